@@ -1,0 +1,25 @@
+/**
+ * Build settings: the server's base address and the outside services' hosts and keys. Each is a
+ * Vite env variable (VITE_...); without one, the app talks to the stand-in server that serves it
+ * on this machine.
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The stand-in serves the app and its API from one origin on loopback. */
+function standInOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return `${location.origin}/`;
+  }
+  return 'http://127.0.0.1:8787/';
+}
+
+export const BuildConfig = {
+  appTitle: '禾朗地图',
+  /** Base address of the maker's server API, ending with "/". */
+  serverBaseUrl: setting('VITE_SERVER_BASE_URL', standInOrigin()),
+} as const;
