@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { ToastHost } from '../ui/widget/toast-host';
 import { HomeRoute } from './home-route';
 
 /** The application: one route until the app shell brings the route table. */
@@ -12,6 +13,7 @@ export function App() {
           <Route path="/" element={<HomeRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <ToastHost />
     </IonApp>
   );
 }

@@ -1,0 +1,17 @@
+// Runs every benchmark under bench/ (files named *.bench.ts), one process each, in name order.
+import { readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { ensureInstalled } from './install.mjs';
+
+ensureInstalled();
+const only = process.argv[2];
+const files = readdirSync('bench')
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+  .sort();
+let failed = 0;
+for (const file of files) {
+  console.log(`\n## ${file}`);
+  const run = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  if (run.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,22 @@
+import { IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ToastUtil, type ToastMessage } from './toast-util';
+
+/** The app's toast slot: shows the latest toast of `ToastUtil` in the centre of the screen. */
+export function ToastHost() {
+  const [toast, setToast] = useState<ToastMessage | null>(null);
+  useEffect(() => {
+    const subscription = ToastUtil.toasts.listen(setToast);
+    return () => subscription.cancel();
+  }, []);
+  return (
+    <IonToast
+      key={toast?.key}
+      isOpen={toast !== null}
+      message={toast?.text}
+      position="middle"
+      duration={2000}
+      onDidDismiss={() => setToast((current) => (current?.key === toast?.key ? null : current))}
+    />
+  );
+}
