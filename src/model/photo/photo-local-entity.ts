@@ -1,0 +1,30 @@
+/** A photo of a plot, kept in the object store (entity 3). */
+export class PhotoLocalEntity {
+  id: number;
+  /** Local id of the plot (`LandLocalEntity.id`) the photo belongs to. */
+  landId: number;
+  /** File name in the plot-photo folder of the documents directory; "" for a photo known only from the server. */
+  localPath: string;
+  /** Address of the uploaded copy. */
+  netPath: string | null;
+  /** The photo's id on the server. */
+  serviceId: string | null;
+
+  constructor(args: {
+    id?: number;
+    landId: number;
+    localPath: string;
+    netPath?: string | null;
+    serviceId?: string | null;
+  }) {
+    this.id = args.id ?? 0;
+    this.landId = args.landId;
+    this.localPath = args.localPath;
+    this.netPath = args.netPath ?? null;
+    this.serviceId = args.serviceId ?? null;
+  }
+
+  toString(): string {
+    return `PhotoLocalEntity{id: ${this.id}, landId: ${this.landId}, localPath: ${this.localPath}, netPath: ${this.netPath}, serviceId: ${this.serviceId}}`;
+  }
+}
