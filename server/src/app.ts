@@ -1,0 +1,64 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { registerAuth } from './auth';
+import { openDatabase } from './db/database';
+import { fail } from './envelope';
+import { seedBaseLayers } from './layers/base-layers';
+import { registerRoutes } from './routes/index';
+import type { ServerContext } from './server-context';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for tests. */
+  dbPath: string;
+  /** The built app, served at "/" with its index page for every other page address. */
+  appDir?: string;
+  /** Test-only pages, served at "/e2e/". */
+  testPagesDir?: string;
+  logger?: boolean;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  context: ServerContext;
+}
+
+/** The stand-in of the maker's server: API envelope, auth, base layers and the built app. */
+export async function buildServer(options: ServerOptions): Promise<StandInServer> {
+  const db = openDatabase(options.dbPath);
+  seedBaseLayers(db);
+  const context: ServerContext = { db };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number }, request, reply) => {
+    if (error.validation || (error.statusCode && error.statusCode < 500)) {
+      return reply.code(200).send(fail(400, '请求参数错误'));
+    }
+    request.log.error(error);
+    return reply.code(200).send(fail(500, '服务器内部错误'));
+  });
+
+  registerAuth(app, db);
+  await registerRoutes(app, context);
+
+  if (options.testPagesDir && existsSync(options.testPagesDir)) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.testPagesDir),
+      prefix: '/e2e/',
+      decorateReply: false,
+    });
+  }
+  const appDir = options.appDir && existsSync(options.appDir) ? resolve(options.appDir) : undefined;
+  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send(fail(404, '接口不存在'));
+    if (appDir && request.method === 'GET' && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) {
+      return reply.sendFile('index.html', appDir);
+    }
+    return reply.code(404).send();
+  });
+  return { app, context };
+}

@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+
+/** One schema step; steps run in version order, each once, inside a transaction. */
+export interface Migration {
+  version: number;
+  up(db: Database.Database): void;
+}
+
+/** Steps are only ever appended: a database that ran a step keeps it. */
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    up(db) {
+      db.exec(`
+        CREATE TABLE users (
+          user_id TEXT PRIMARY KEY,
+          auth_token TEXT NOT NULL UNIQUE,
+          nickname TEXT NOT NULL DEFAULT '',
+          phone_no TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE map_layers (
+          id TEXT PRIMARY KEY,
+          layer_name TEXT NOT NULL,
+          coordinate TEXT NOT NULL,
+          broken_pieces_size INTEGER NOT NULL,
+          min_zoom INTEGER NOT NULL,
+          max_zoom INTEGER NOT NULL,
+          is_mountain INTEGER NOT NULL DEFAULT 0,
+          layer_type TEXT NOT NULL,
+          owner_user_id TEXT,
+          sort_order INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
+];

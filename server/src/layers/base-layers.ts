@@ -1,0 +1,66 @@
+import type Database from 'better-sqlite3';
+import type { GridTileStyle } from '../tiles/grid-tile';
+
+/** A base layer that the stand-in serves itself: its record and the look of its tiles. */
+export interface BaseLayer {
+  id: string;
+  layerName: string;
+  coordinate: 'WGS84' | 'GCJ02' | 'CGCS2000';
+  minZoom: number;
+  maxZoom: number;
+  tiles: GridTileStyle;
+}
+
+export const baseLayers: readonly BaseLayer[] = [
+  {
+    id: 'grid-wgs84',
+    layerName: '网格底图(WGS84)',
+    coordinate: 'WGS84',
+    minZoom: 1,
+    maxZoom: 20,
+    tiles: { background: [232, 241, 226], grid: [190, 212, 180], ink: [40, 80, 40], caption: 'WGS84' },
+  },
+  {
+    id: 'grid-gcj02',
+    layerName: '网格底图(GCJ02)',
+    coordinate: 'GCJ02',
+    minZoom: 1,
+    maxZoom: 20,
+    tiles: { background: [226, 236, 248], grid: [178, 198, 224], ink: [30, 60, 110], caption: 'GCJ02' },
+  },
+];
+
+export function findBaseLayer(id: string): BaseLayer | undefined {
+  return baseLayers.find((layer) => layer.id === id);
+}
+
+/** Writes the built-in layers as the server's SYSTEM layers, once. */
+export function seedBaseLayers(db: Database.Database): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO map_layers
+       (id, layer_name, coordinate, broken_pieces_size, min_zoom, max_zoom, layer_type, sort_order)
+     VALUES (?, ?, ?, 256, ?, ?, 'SYSTEM', ?)`,
+  );
+  baseLayers.forEach((layer, order) =>
+    insert.run(layer.id, layer.layerName, layer.coordinate, layer.minZoom, layer.maxZoom, order),
+  );
+}
+
+/** The layer record as the app reads it, with addresses on the origin that was asked. */
+export function layerRecord(layer: BaseLayer, origin: string, used: boolean) {
+  return {
+    id: layer.id,
+    layerName: layer.layerName,
+    coordinate: layer.coordinate,
+    brokenPiecesSize: 256,
+    minZoom: layer.minZoom,
+    maxZoom: layer.maxZoom,
+    brokenPiecesAddress: `${origin}/tiles/${layer.id}/{z}/{x}/{y}.png`,
+    metadataAddress: `${origin}/styles/${layer.id}.json`,
+    qrCode: null,
+    iconsAddress: null,
+    isMountain: false,
+    used,
+    layerType: 'SYSTEM',
+  };
+}

@@ -1,0 +1,11 @@
+import { buildServer } from './app';
+
+// Settings of the stand-in, from the environment: where it listens and where it keeps its data.
+const port = Number(process.env.STAND_IN_PORT ?? 8787);
+const dbPath = process.env.STAND_IN_DB ?? '.data/stand-in.sqlite';
+
+const { app } = await buildServer({ dbPath, appDir: process.env.STAND_IN_APP_DIR ?? 'dist', logger: false });
+await app.listen({ host: '127.0.0.1', port });
+console.log(
+  `禾朗地图 is ready: open http://127.0.0.1:${port}/ (a phone-sized window shows it as users see it)`,
+);
