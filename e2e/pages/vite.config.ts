@@ -1,0 +1,21 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = resolve(import.meta.dirname);
+const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
+
+/** Test-only pages (never part of the app bundle), served by the test server at "/e2e/". */
+export default defineConfig({
+  root,
+  base: '/e2e/',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    outDir: resolve(root, '../.pages-dist'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace('.html', ''), resolve(root, p)])) },
+  },
+});

@@ -1,0 +1,39 @@
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+/**
+ * Waits until the map found by `mapExpression` (page JavaScript that evaluates to a MapLibre map)
+ * has loaded its style and tiles and rendered with no movement left.
+ */
+export async function waitForMapIdle(page: Page, mapExpression = 'window.__map', timeout = 60_000): Promise<void> {
+  await page.waitForFunction(`!!(${mapExpression})`, undefined, { timeout });
+  await page.evaluate(
+    ({ expression, timeout }) =>
+      new Promise<void>((resolve, reject) => {
+        const map = new Function(`return ${expression}`)();
+        const timer = setTimeout(() => reject(new Error('map did not become idle')), timeout);
+        map.once('idle', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        map.triggerRepaint();
+      }),
+    { expression: mapExpression, timeout },
+  );
+}
+
+export type Rgba = [number, number, number, number];
+
+/** The colour a person sees at a point of the map canvas (CSS pixels from its top left). */
+export async function readMapPixel(page: Page, x: number, y: number, canvasSelector = 'canvas.maplibregl-canvas'): Promise<Rgba> {
+  const shot = await page.locator(canvasSelector).first().screenshot();
+  const png = PNG.sync.read(shot);
+  const scale = png.width / (await page.locator(canvasSelector).first().evaluate((c) => c.clientWidth));
+  const i = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
+  return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
+}
+
+/** True when two colours differ by at most `tolerance` in every channel. */
+export function colourNear(actual: Rgba, expected: readonly number[], tolerance = 6): boolean {
+  return expected.every((value, channel) => Math.abs(actual[channel] - value) <= tolerance);
+}

@@ -1,0 +1,3 @@
+export function ensureInstalled(): void;
+export function ensureBrowser(): void;
+export function chromiumPath(): string | undefined;
