@@ -1,0 +1,39 @@
+import type { Position } from 'geojson';
+import { UnitArea } from '../../base/unit-area';
+
+/** Metres per degree on the 6378137 m sphere. */
+const METERS_PER_DEGREE = 111319.49079327358;
+const RADIANS_PER_DEGREE = 0.017453292519943295;
+
+/** Areas of rings of longitude/latitude positions, in square metres or the Chinese land units. */
+export class AreaHelper {
+  /** The area in `unit`; fewer than 3 positions enclose nothing. */
+  static calculateAreaUnit(positions: readonly Position[], unit: UnitArea): number {
+    if (positions.length < 3) return 0;
+    const meters = AreaHelper._planarPolygonAreaMeters2(positions);
+    if (unit === UnitArea.BIG_MU) return meters * 0.001;
+    if (unit === UnitArea.MU) return meters * 0.0015;
+    return meters;
+  }
+
+  /**
+   * The shoelace area after scaling each position by the cosine of its own latitude; the last position
+   * pairs with the first, so a closed ring measures the same as the open one.
+   */
+  static _planarPolygonAreaMeters2(positions: readonly Position[]): number {
+    const n = positions.length;
+    if (n === 0) return 0;
+    let sum = 0;
+    let prevX = 0;
+    let prevY = 0;
+    for (let i = 0; i <= n; i++) {
+      const [lng, lat] = positions[i % n];
+      const x = lng * METERS_PER_DEGREE * Math.cos(lat * RADIANS_PER_DEGREE);
+      const y = lat * METERS_PER_DEGREE;
+      if (i > 0) sum += prevX * y - x * prevY;
+      prevX = x;
+      prevY = y;
+    }
+    return Math.abs(sum) / 2;
+  }
+}
