@@ -19,7 +19,8 @@ await compare(
   },
   'gcoord WGS84→GCJ02',
   () => {
-    for (let i = 0; i < count; i++) sink += gcoord.transform([lngs[i], lats[i]], gcoord.WGS84, gcoord.GCJ02)[1];
+    for (let i = 0; i < count; i++)
+      sink += gcoord.transform([lngs[i], lats[i]], gcoord.WGS84, gcoord.GCJ02)[1];
   },
 );
 if (Number.isNaN(sink)) console.log('unexpected NaN');
