@@ -46,19 +46,37 @@ describe('AreaHelper.calculateAreaUnit', () => {
     expect(closed).toEqual(copy);
   });
 
-  it.each([[[]], [[[116, 39]]], [[[116, 39], [117, 40]]], [[[116, 39], [117, 40], [116, 39]]]])(
-    'gives 0 for %j',
-    (positions) => {
-      expect(AreaHelper.calculateAreaUnit(positions, UnitArea.METER)).toBe(0);
-    },
-  );
+  it.each([
+    [[]],
+    [[[116, 39]]],
+    [
+      [
+        [116, 39],
+        [117, 40],
+      ],
+    ],
+    [
+      [
+        [116, 39],
+        [117, 40],
+        [116, 39],
+      ],
+    ],
+  ])('gives 0 for %j', (positions) => {
+    expect(AreaHelper.calculateAreaUnit(positions, UnitArea.METER)).toBe(0);
+  });
 });
 
 describe('great-circle lengths, each with its own radius', () => {
   it('measures a degree of longitude on the equator', () => {
     expect(PerimeterHelper.getDistanceByLatLng([0, 0], [1, 0])).toBeCloseTo(111319.49, 2);
     expect(TurfGeometryUtil.distanceBetween([0, 0], [1, 0])).toBeCloseTo(111319.49, 2);
-    expect(TurfGeometryUtil.calculateLength([[0, 0], [1, 0]])).toBeCloseTo(111195.08, 2);
+    expect(
+      TurfGeometryUtil.calculateLength([
+        [0, 0],
+        [1, 0],
+      ]),
+    ).toBeCloseTo(111195.08, 2);
   });
 
   it('measures a short Beijing diagonal', () => {
@@ -70,8 +88,13 @@ describe('great-circle lengths, each with its own radius', () => {
   });
 
   it('sums the path without a closing edge', () => {
-    const sides = beijingSquare.slice(1).map((p, i) => PerimeterHelper.getDistanceByLatLng(beijingSquare[i], p));
-    expect(PerimeterHelper.getDistancesByLatLng(beijingSquare)).toBeCloseTo(sides[0] + sides[1] + sides[2], 9);
+    const sides = beijingSquare
+      .slice(1)
+      .map((p, i) => PerimeterHelper.getDistanceByLatLng(beijingSquare[i], p));
+    expect(PerimeterHelper.getDistancesByLatLng(beijingSquare)).toBeCloseTo(
+      sides[0] + sides[1] + sides[2],
+      9,
+    );
   });
 
   it.each([[[]], [[[116, 39]]]])('gives 0 for %j', (positions) => {
