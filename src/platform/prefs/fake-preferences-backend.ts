@@ -1,7 +1,7 @@
 import type { PreferencesBackend, PrefValue } from './preferences-backend';
 
 /**
- * In-memory preferences for unit tests: `PreferencesStore.useBackend(new FakePreferencesBackend())`
+ * In-memory preferences for unit tests: `PreferencesStore.setBackend(new FakePreferencesBackend())`
  * before each test gives a fresh, empty store. `stored` is what a restart would load.
  */
 export class FakePreferencesBackend implements PreferencesBackend {

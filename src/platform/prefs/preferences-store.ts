@@ -35,7 +35,7 @@ export class PreferencesStore {
   }
 
   /** Makes the store keep its values in `backend` and load afresh at the next request. */
-  static useBackend(backend: PreferencesBackend): void {
+  static setBackend(backend: PreferencesBackend): void {
     PreferencesStore._backend = backend;
     PreferencesStore._instance = undefined;
   }
