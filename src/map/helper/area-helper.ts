@@ -1,5 +1,6 @@
 import type { Position } from 'geojson';
 import { UnitArea } from '../../base/unit-area';
+import { SpUtil } from '../sp-util';
 
 /** Metres per degree on the 6378137 m sphere. */
 const METERS_PER_DEGREE = 111319.49079327358;
@@ -7,6 +8,19 @@ const RADIANS_PER_DEGREE = 0.017453292519943295;
 
 /** Areas of rings of longitude/latitude positions, in square metres or the Chinese land units. */
 export class AreaHelper {
+  /** The area in the unit the user chose. */
+  static async getArea(positions: readonly Position[]): Promise<number> {
+    return AreaHelper.calculateAreaUnit(positions, await SpUtil.getAreaUnit());
+  }
+
+  /** The label of the unit the user chose: "小亩", "大亩" or "平方米". */
+  static async getAreaUnit(): Promise<string> {
+    const unit = await SpUtil.getAreaUnit();
+    if (unit === UnitArea.MU) return '小亩';
+    if (unit === UnitArea.BIG_MU) return '大亩';
+    return '平方米';
+  }
+
   /** The area in `unit`; fewer than 3 positions enclose nothing. */
   static calculateAreaUnit(positions: readonly Position[], unit: UnitArea): number {
     if (positions.length < 3) return 0;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Point, Position } from 'geojson';
 import { UnitArea } from '../../base/unit-area';
+import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
+import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { AreaHelper } from './area-helper';
 import { NumberUtil } from './number-util';
 import { PerimeterHelper } from './perimeter-helper';
@@ -64,6 +66,20 @@ describe('AreaHelper.calculateAreaUnit', () => {
     ],
   ])('gives 0 for %j', (positions) => {
     expect(AreaHelper.calculateAreaUnit(positions, UnitArea.METER)).toBe(0);
+  });
+});
+
+describe('AreaHelper in the unit the user chose', () => {
+  it.each([
+    [undefined, '14.45', '小亩'],
+    ['MU', '14.45', '小亩'],
+    ['BIG_MU', '9.63', '大亩'],
+    ['METER', '9630.35', '平方米'],
+    ['mu', '14.45', '小亩'],
+  ])('"area_unit" %s measures %s %s', async (stored, area, label) => {
+    PreferencesStore.setBackend(new FakePreferencesBackend(stored === undefined ? {} : { area_unit: stored }));
+    expect(NumberUtil.getValue(2, await AreaHelper.getArea(beijingSquare))).toBe(area);
+    expect(await AreaHelper.getAreaUnit()).toBe(label);
   });
 });
 
