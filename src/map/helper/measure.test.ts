@@ -77,7 +77,9 @@ describe('AreaHelper in the unit the user chose', () => {
     ['METER', '9630.35', '平方米'],
     ['mu', '14.45', '小亩'],
   ])('"area_unit" %s measures %s %s', async (stored, area, label) => {
-    PreferencesStore.setBackend(new FakePreferencesBackend(stored === undefined ? {} : { area_unit: stored }));
+    PreferencesStore.setBackend(
+      new FakePreferencesBackend(stored === undefined ? {} : { area_unit: stored }),
+    );
     expect(NumberUtil.getValue(2, await AreaHelper.getArea(beijingSquare))).toBe(area);
     expect(await AreaHelper.getAreaUnit()).toBe(label);
   });
