@@ -22,4 +22,16 @@ export const BuildConfig = {
   appTitle: '禾朗地图',
   /** Base address of the maker's server API, ending with "/". */
   serverBaseUrl: setting('VITE_SERVER_BASE_URL', standInOrigin()),
+  /** The map SDK's public access token; the stand-in needs none. */
+  mapboxAccessToken: setting('VITE_MAPBOX_ACCESS_TOKEN', ''),
+  /** Where "mapbox://" tilesets resolve, as "<this>v4/<tileset>.json"; ends with "/". */
+  mapboxApiBaseUrl: setting('VITE_MAPBOX_API_BASE_URL', standInOrigin()),
+  /** Host of the AMap road-label tiles ("/appmaptile"); ends with "/". */
+  amapRoadLabelBaseUrl: setting('VITE_AMAP_ROAD_LABEL_BASE_URL', standInOrigin()),
+  /** Host of the Tianditu annotation tiles ("/DataServer"); ends with "/". */
+  tiandituBaseUrl: setting('VITE_TIANDITU_BASE_URL', standInOrigin()),
+  /** The Tianditu key ("tk"). */
+  tiandituKey: setting('VITE_TIANDITU_KEY', ''),
+  /** Host of the road-net tiles ("/maps/vt") of the street-view mode; ends with "/". */
+  roadNetBaseUrl: setting('VITE_ROAD_NET_BASE_URL', standInOrigin()),
 } as const;
