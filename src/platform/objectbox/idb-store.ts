@@ -1,0 +1,73 @@
+import { Builder } from 'flatbuffers';
+import { IdbBox } from './idb-box';
+import {
+  createDatabase,
+  describeModelDifference,
+  layoutMatches,
+  modelIdentity,
+  openDatabase,
+  readModelIdentity,
+  updateLayout,
+} from './idb-schema';
+import type { ModelDefinition, RecordClass } from './model-definition';
+import type { Box, Store } from './store';
+
+/** The object store over one IndexedDB database: one object store per entity, keyed by id. */
+export class IdbStore implements Store {
+  /** Every record is encoded with this one builder: encoding is synchronous, so puts never share it at once. */
+  readonly builder = new Builder(1024);
+  private _db: IDBDatabase | null = null;
+  private readonly _boxes = new Map<RecordClass<unknown>, IdbBox<unknown>>();
+
+  private constructor(readonly definition: ModelDefinition) {}
+
+  /**
+   * Opens (or creates) the database `name` for the model. A database whose stored model
+   * identity differs from the model's is left as it is and the opening fails.
+   */
+  static async open(
+    definition: ModelDefinition,
+    name: string,
+    factory: IDBFactory = indexedDB,
+  ): Promise<IdbStore> {
+    const store = new IdbStore(definition);
+    let db = await openDatabase(factory, name, undefined, (created, tx, oldVersion) => {
+      if (oldVersion === 0) createDatabase(created, tx, store, definition);
+    });
+    const stored = await readModelIdentity(db);
+    if (stored !== modelIdentity(definition.model)) {
+      db.close();
+      const why =
+        stored === undefined
+          ? 'it was not made by this engine'
+          : describeModelDifference(stored, definition.model);
+      throw new Error(`objectbox: cannot open the database "${name}": ${why}; it was left unchanged`);
+    }
+    if (!layoutMatches(db, definition)) {
+      const version = db.version + 1;
+      db.close();
+      db = await openDatabase(factory, name, version, (upgraded, tx) =>
+        updateLayout(upgraded, tx, store, definition),
+      );
+    }
+    store._db = db;
+    return store;
+  }
+
+  get db(): IDBDatabase {
+    if (!this._db) throw new Error('objectbox: the store is not open');
+    return this._db;
+  }
+
+  box<T>(recordClass: RecordClass<T>): Box<T> {
+    let box = this._boxes.get(recordClass);
+    if (!box) {
+      const definition = this.definition.bindings.get(recordClass);
+      if (!definition)
+        throw new Error(`objectbox: ${recordClass.name} is not an entity of this store's model`);
+      box = new IdbBox(this, definition);
+      this._boxes.set(recordClass, box);
+    }
+    return box as IdbBox<T>;
+  }
+}
