@@ -38,16 +38,21 @@ export class AreaHelper {
     const n = positions.length;
     if (n === 0) return 0;
     let sum = 0;
-    let prevX = 0;
-    let prevY = 0;
-    for (let i = 0; i <= n; i++) {
-      const [lng, lat] = positions[i % n];
-      const x = lng * METERS_PER_DEGREE * Math.cos(lat * RADIANS_PER_DEGREE);
-      const y = lat * METERS_PER_DEGREE;
-      if (i > 0) sum += prevX * y - x * prevY;
+    // Pairs in the order (0, 1) … (n − 2, n − 1), then (n − 1, 0): the last pair is added last.
+    const first = positions[0];
+    let prevX = first[0] * METERS_PER_DEGREE * Math.cos(first[1] * RADIANS_PER_DEGREE);
+    let prevY = first[1] * METERS_PER_DEGREE;
+    const firstX = prevX;
+    const firstY = prevY;
+    for (let i = 1; i < n; i++) {
+      const p = positions[i];
+      const x = p[0] * METERS_PER_DEGREE * Math.cos(p[1] * RADIANS_PER_DEGREE);
+      const y = p[1] * METERS_PER_DEGREE;
+      sum += prevX * y - x * prevY;
       prevX = x;
       prevY = y;
     }
+    sum += prevX * firstY - firstX * prevY;
     return Math.abs(sum) / 2;
   }
 }
