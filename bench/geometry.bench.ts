@@ -73,7 +73,7 @@ for (const lat of [20, 30, 40, 50]) {
   ];
   const p = wgs84.Polygon(false);
   for (const [x, y] of corners) p.AddPoint(y, x);
-  const truth = Math.abs(p.Compute(false, true).area);
+  const truth = Math.abs(p.Compute(false, true).area ?? NaN);
   const ours = AreaHelper.calculateAreaUnit(corners, UnitArea.METER);
   const diff = ours - truth;
   console.log(
