@@ -34,7 +34,7 @@ export class AreaHelper {
    * The shoelace area after scaling each position by the cosine of its own latitude; the last position
    * pairs with the first, so a closed ring measures the same as the open one.
    */
-  static _planarPolygonAreaMeters2(positions: readonly Position[]): number {
+  private static _planarPolygonAreaMeters2(positions: readonly Position[]): number {
     const n = positions.length;
     if (n === 0) return 0;
     let sum = 0;

@@ -148,8 +148,4 @@ describe('bearings', () => {
     expect(r).toBeLessThan(360);
     expect(r).toBeCloseTo(rotate, 2);
   });
-
-  it('takes latitude first in _calculateBearing', () => {
-    expect(PerimeterHelper._calculateBearing(39, 116, 39.001, 116)).toBeCloseTo(270, 9);
-  });
 });

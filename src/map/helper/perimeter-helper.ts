@@ -38,7 +38,7 @@ export class PerimeterHelper {
     return PerimeterHelper._calculateBearing(lat1, lng1, lat2, lng2);
   }
 
-  static _calculateBearing(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  private static _calculateBearing(lat1: number, lng1: number, lat2: number, lng2: number): number {
     return PerimeterHelper._bearing(lat1, lng1, lat2, lng2, 90);
   }
 
