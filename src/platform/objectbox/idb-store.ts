@@ -1,4 +1,5 @@
 import { Builder } from 'flatbuffers';
+import { LogHelper } from '../../base/log-helper';
 import { IdbBox } from './idb-box';
 import {
   createDatabase,
@@ -50,7 +51,13 @@ export class IdbStore implements Store {
         updateLayout(upgraded, tx, store, definition),
       );
     }
-    store._db = db;
+    const opened = db;
+    // A newer page of the app needs the database at a new version: give way to it rather than block it.
+    opened.onversionchange = () => {
+      opened.close();
+      LogHelper.d(`objectbox: "${name}" was closed for a newer version; reload to use it again`);
+    };
+    store._db = opened;
     return store;
   }
 

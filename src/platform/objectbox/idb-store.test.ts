@@ -1,0 +1,184 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LogHelper } from '../../base/log-helper';
+import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { LandLocalEntity_ } from '../../store/entity-query-properties';
+import { getObjectBoxModel } from '../../store/objectbox-model';
+import { samplePlot } from '../../store/testing/sample-records';
+import { IdbStore } from './idb-store';
+import type { EntityDefinition, ModelDefinition, ModelEntity } from './model-definition';
+
+const NAME = 'objectbox';
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory() as unknown as IDBFactory;
+});
+
+const open = (definition: ModelDefinition = getObjectBoxModel()) => IdbStore.open(definition, NAME);
+
+/** The app's model with the plot entity's definition changed. */
+function withPlotEntity(
+  change: (definition: EntityDefinition<unknown>) => Partial<EntityDefinition<unknown>>,
+) {
+  const model = getObjectBoxModel();
+  const bindings = new Map(model.bindings);
+  const plot = bindings.get(LandLocalEntity)!;
+  const changed = { ...plot, ...change(plot) } as EntityDefinition<unknown>;
+  bindings.set(LandLocalEntity, changed);
+  const entities = model.model.entities.map((e) => (e === plot.model ? changed.model : e));
+  return { model: { ...model.model, entities }, bindings } satisfies ModelDefinition;
+}
+
+/** Runs one request on a second, raw connection to the database. */
+function raw(storeName: string, request: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(NAME);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const tx = db.transaction(storeName, 'readwrite');
+      const pending = request(tx.objectStore(storeName));
+      tx.oncomplete = () => {
+        db.close();
+        resolve(pending.result);
+      };
+      tx.onabort = () => reject(tx.error);
+    };
+    opening.onerror = () => reject(opening.error);
+  });
+}
+
+describe('IdbStore ids', () => {
+  it('gives new ids above every id given before, never again after removals, and replaces by id', async () => {
+    const box = (await open()).box(LandLocalEntity);
+    const plots = [samplePlot(1), samplePlot(2), samplePlot(3)];
+    for (const plot of plots) await box.put(plot);
+    expect(plots.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(await box.remove(3)).toBe(true);
+    expect(await box.remove(3)).toBe(false);
+    expect(await box.put(samplePlot(4))).toBe(4);
+    expect(await box.removeAll()).toBe(3);
+    expect(await box.putMany([samplePlot(5), samplePlot(6)])).toEqual([5, 6]);
+
+    const again = await box.get(5);
+    again!.name = '改名';
+    expect(await box.put(again!)).toBe(5);
+    expect(await box.count()).toBe(2);
+    expect((await box.get(5))!.name).toBe('改名');
+
+    // A record put under its own id moves the sequence past it.
+    await box.put(Object.assign(samplePlot(7), { id: 40 }));
+    expect(await box.put(samplePlot(8))).toBe(41);
+    expect((await box.getAll()).map((p) => p.id)).toEqual([5, 6, 40, 41]);
+    expect(await box.removeMany([5, 40, 99])).toBe(2);
+  });
+
+  it('writes nothing of a putMany that fails, and leaves the records unstored', async () => {
+    const box = (await open()).box(LandLocalEntity);
+    const bad = Object.assign(samplePlot(2), { time: 1.5 });
+    const plots = [samplePlot(1), bad];
+    await expect(box.putMany(plots)).rejects.toThrow();
+    expect(plots.map((p) => p.id)).toEqual([0, 0]);
+    expect(await box.count()).toBe(0);
+    expect(await box.put(samplePlot(3))).toBe(1);
+  });
+
+  it('hands out distinct ids to puts made at the same time', async () => {
+    const box = (await open()).box(LandLocalEntity);
+    const ids = await Promise.all([
+      box.put(samplePlot(1)),
+      box.putMany([samplePlot(2), samplePlot(3)]),
+      box.put(samplePlot(4)),
+    ]);
+    expect(ids.flat().sort()).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('IdbStore opening', () => {
+  it.each([
+    [
+      'a property uid',
+      (e: ModelEntity) => ({
+        ...e,
+        properties: e.properties.map((p, i) => (i === 3 ? { ...p, id: { id: p.id.id, uid: 1n } } : p)),
+      }),
+    ],
+    [
+      'a property type',
+      (e: ModelEntity) => ({
+        ...e,
+        properties: e.properties.map((p, i) => (i === 3 ? { ...p, type: 9 as const } : p)),
+      }),
+    ],
+    ['the entity uid', (e: ModelEntity) => ({ ...e, id: { id: 2, uid: 5n } })],
+  ])('refuses a database whose stored model differs in %s, and leaves it unchanged', async (_, change) => {
+    const box = (await open()).box(LandLocalEntity);
+    await box.put(samplePlot(1));
+    const differing = withPlotEntity((plot) => ({ model: change(plot.model) }));
+    await expect(open(differing)).rejects.toThrow(
+      /cannot open the database "objectbox": entity LandLocalEntity differs/,
+    );
+    expect(await (await open()).box(LandLocalEntity).count()).toBe(1);
+  });
+
+  it('refuses a database this engine did not make', async () => {
+    await new Promise<void>((resolve) => {
+      const opening = indexedDB.open(NAME);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('other');
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+    });
+    await expect(open()).rejects.toThrow(/it was not made by this engine/);
+  });
+
+  it('indexes existing records again when the queried properties change', async () => {
+    const onlyUser = withPlotEntity(() => ({ queriedPropertyIds: [17] }));
+    const first = (await open(onlyUser)).box(LandLocalEntity);
+    await first.putMany([samplePlot(1, 'u1', 7), samplePlot(2, 'u1', 8), samplePlot(3, 'u2', 7)]);
+    expect(() => first.query(LandLocalEntity_.groupId.equals(7)).build()).toThrow(/not a queried property/);
+
+    const box = (await open()).box(LandLocalEntity);
+    expect((await box.query(LandLocalEntity_.groupId.equals(7)).build().find()).map((p) => p.id)).toEqual([
+      1, 3,
+    ]);
+    expect(await box.query(LandLocalEntity_.userId.equals('u1')).build().count()).toBe(2);
+  });
+});
+
+describe('IdbStore with damaged records', () => {
+  it.each([
+    ['truncated bytes', (good: Uint8Array) => good.slice(0, 20)],
+    ['random bytes', () => Uint8Array.from({ length: 64 }, (_, i) => (i * 37 + 11) % 256)],
+    ['a string running past the end', (good: Uint8Array) => good.slice(0, good.length - 3)],
+    [
+      'text that is not UTF-8',
+      (good: Uint8Array) => replaceText(good, '东头', [0xff, 0xfe, 0xfd, 0xff, 0xfe, 0xfd]),
+    ],
+    ['another record id inside', (good: Uint8Array) => good],
+  ])('skips a record with %s and reads the others', async (_, damage) => {
+    const lines: string[] = [];
+    LogHelper.sink = (line) => lines.push(line);
+    const box = (await open()).box(LandLocalEntity);
+    await box.putMany([samplePlot(1, 'u1', 7), samplePlot(2, 'u1', 7), samplePlot(3, 'u1', 7)]);
+    const good = ((await raw('LandLocalEntity', (s) => s.get(1))) as { b: Uint8Array }).b;
+    await raw('LandLocalEntity', (s) => s.put({ id: 2, b: damage(good), p3: 7, p17: 'u1' }));
+
+    expect((await box.getAll()).map((p) => p.id)).toEqual([1, 3]);
+    expect(await box.get(2)).toBeNull();
+    expect((await box.get(3))!.name).toBe('东头玉米地3');
+    expect((await box.query(LandLocalEntity_.groupId.equals(7)).build().find()).map((p) => p.id)).toEqual([
+      1, 3,
+    ]);
+    expect(lines.filter((line) => line.includes('LandLocalEntity 2 cannot be read'))).toHaveLength(3);
+  });
+});
+
+function replaceText(bytes: Uint8Array, text: string, replacement: number[]): Uint8Array {
+  const needle = new TextEncoder().encode(text);
+  const copy = bytes.slice();
+  const at = copy.findIndex((_, i) => needle.every((b, j) => copy[i + j] === b));
+  copy.set(replacement, at);
+  return copy;
+}
