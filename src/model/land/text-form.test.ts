@@ -47,6 +47,8 @@ describe('record text forms', () => {
       'GroupLocalEntity{id: 0, serviceId: g2,  parentServiceId: null,userId: u, name: 默认, time: 5, isDefault: true, isShow: false, landList: []}',
     );
     group.landList = [land(), land()];
-    expect(group.toString()).toMatch(/landList: \[LandLocalEntity\{id: 7, .*\}, LandLocalEntity\{id: 7, .*\}\]\}$/);
+    expect(group.toString()).toMatch(
+      /landList: \[LandLocalEntity\{id: 7, .*\}, LandLocalEntity\{id: 7, .*\}\]\}$/,
+    );
   });
 });
