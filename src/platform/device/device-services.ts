@@ -1,0 +1,40 @@
+import type { CompassHeading } from './compass-heading';
+import type { DocumentsDirectory } from './documents-directory';
+import type { HapticFeedback } from './haptic-feedback';
+import type { RuntimePermissions } from './runtime-permissions';
+import { WebCompassHeading } from './web-compass-heading';
+import { WebDocumentsDirectory } from './web-documents-directory';
+import { WebHapticFeedback } from './web-haptic-feedback';
+import { WebRuntimePermissions } from './web-runtime-permissions';
+
+interface Services {
+  compass: CompassHeading;
+  haptics: HapticFeedback;
+  documents: DocumentsDirectory;
+  permissions: RuntimePermissions;
+}
+
+const services: Partial<Services> = {};
+
+/** The device services of the process, made on first use; tests put fakes in with `set`. */
+export class DeviceServices {
+  static get compass(): CompassHeading {
+    return (services.compass ??= new WebCompassHeading());
+  }
+
+  static get haptics(): HapticFeedback {
+    return (services.haptics ??= new WebHapticFeedback());
+  }
+
+  static get documents(): DocumentsDirectory {
+    return (services.documents ??= new WebDocumentsDirectory());
+  }
+
+  static get permissions(): RuntimePermissions {
+    return (services.permissions ??= new WebRuntimePermissions());
+  }
+
+  static set(replacements: Partial<Services>): void {
+    Object.assign(services, replacements);
+  }
+}

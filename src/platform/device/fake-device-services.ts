@@ -1,0 +1,64 @@
+import { Stream } from '../../base/stream';
+import type { CompassHeading } from './compass-heading';
+import type { DocumentsDirectory } from './documents-directory';
+import type { HapticFeedback } from './haptic-feedback';
+import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
+
+export class FakeCompassHeading implements CompassHeading {
+  readonly headings = new Stream<number>();
+
+  emit(heading: number): void {
+    this.headings.add(heading);
+  }
+}
+
+export class FakeHapticFeedback implements HapticFeedback {
+  readonly impacts: ('medium' | 'heavy')[] = [];
+
+  async mediumImpact(): Promise<void> {
+    this.impacts.push('medium');
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.impacts.push('heavy');
+  }
+}
+
+export class FakeDocumentsDirectory implements DocumentsDirectory {
+  readonly files = new Map<string, Uint8Array>();
+
+  constructor(readonly root = '/data/documents') {}
+
+  async path(): Promise<string> {
+    return this.root;
+  }
+
+  async readFile(absolutePath: string): Promise<Uint8Array | null> {
+    return this.files.get(absolutePath) ?? null;
+  }
+}
+
+/** Every permission granted unless a test sets its status; `request` answers without asking. */
+export class FakeRuntimePermissions implements RuntimePermissions {
+  readonly statuses = new Map<PermissionKind, PermissionStatus>();
+  readonly requests: PermissionKind[][] = [];
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    return this.statuses.get(kind) ?? 'granted';
+  }
+
+  async request(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    this.requests.push([...kinds]);
+    return new Map(kinds.map((kind) => [kind, this.statuses.get(kind) ?? 'granted']));
+  }
+}
+
+/** All four device fakes, for tests that put them in with `DeviceServices.set`. */
+export function fakeDeviceServices() {
+  return {
+    compass: new FakeCompassHeading(),
+    haptics: new FakeHapticFeedback(),
+    documents: new FakeDocumentsDirectory(),
+    permissions: new FakeRuntimePermissions(),
+  };
+}

@@ -1,0 +1,13 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import type { HapticFeedback } from './haptic-feedback';
+
+/** Capacitor Haptics: the vibration motor on a phone, nothing in a desktop browser. */
+export class WebHapticFeedback implements HapticFeedback {
+  async mediumImpact(): Promise<void> {
+    await Haptics.impact({ style: ImpactStyle.Medium }).catch(() => undefined);
+  }
+
+  async heavyImpact(): Promise<void> {
+    await Haptics.impact({ style: ImpactStyle.Heavy }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,85 @@
+import { Geolocation, type Position as GeoPosition } from '@capacitor/geolocation';
+import { Stream } from '../../base/stream';
+import { CoordTransform } from '../../map/coord/coord-transform';
+import { TimeUtil } from '../../util/time-util';
+import type { LocationClient, LocationFixMap, LocationOption } from './location-client';
+
+/** The part of Capacitor Geolocation that the client uses. */
+export interface PositionWatcher {
+  watchPosition(
+    options: { enableHighAccuracy: boolean; timeout?: number; maximumAge?: number },
+    callback: (position: GeoPosition | null, error?: unknown) => void,
+  ): Promise<string>;
+  clearWatch(options: { id: string }): Promise<void>;
+}
+
+/** The browser's WGS-84 position as the location service hands it over: in GCJ-02. */
+export function fixFromPosition(position: GeoPosition): LocationFixMap {
+  const { coords } = position;
+  const gcj = CoordTransform.transformWGS84toGCJ02(coords.longitude, coords.latitude);
+  const fix: LocationFixMap = {
+    locationTime: TimeUtil.dateFormat(new Date(position.timestamp)),
+    latitude: gcj.latitude,
+    longitude: gcj.longitude,
+    accuracy: coords.accuracy,
+  };
+  if (coords.altitude !== null) fix.altitude = coords.altitude;
+  if (coords.heading !== null && Number.isFinite(coords.heading)) fix.bearing = coords.heading;
+  if (coords.speed !== null && Number.isFinite(coords.speed)) fix.speed = coords.speed;
+  return fix;
+}
+
+/**
+ * The location service over Capacitor Geolocation: watches the browser's position and hands the
+ * latest one over at the configured interval, as the native service does; the first fix goes out
+ * as soon as it is known. A browser knows no address, satellites or fix kind: those keys stay out.
+ */
+export class WebLocationClient implements LocationClient {
+  readonly onLocationChanged = new Stream<LocationFixMap>();
+  private _option: LocationOption | undefined;
+  private _watchId: Promise<string> | undefined;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _latest: GeoPosition | undefined;
+  private _deliveredAny = false;
+
+  constructor(private readonly _geolocation: PositionWatcher = Geolocation) {}
+
+  setLocationOption(option: LocationOption): void {
+    this._option = { ...option };
+  }
+
+  startLocation(): void {
+    if (this._watchId) return;
+    const option = this._option;
+    this._deliveredAny = false;
+    this._watchId = this._geolocation.watchPosition(
+      { enableHighAccuracy: option?.locationMode !== 'Battery_Saving', timeout: 60_000, maximumAge: 0 },
+      (position) => {
+        if (!position) return;
+        this._latest = position;
+        if (!this._deliveredAny) this._deliver();
+      },
+    );
+    this._timer = setInterval(() => this._deliver(), option?.locationInterval ?? 3000);
+  }
+
+  stopLocation(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+    const watchId = this._watchId;
+    this._watchId = undefined;
+    this._latest = undefined;
+    void watchId?.then((id) => this._geolocation.clearWatch({ id }));
+  }
+
+  destroy(): void {
+    this.stopLocation();
+  }
+
+  private _deliver(): void {
+    if (!this._latest || !this._watchId) return;
+    this._deliveredAny = true;
+    this.onLocationChanged.add(fixFromPosition(this._latest));
+    if (this._option?.onceLocation) this.stopLocation();
+  }
+}
