@@ -86,6 +86,17 @@ describe('record codecs', () => {
     expect(folder.isDefault).toBe(false);
   });
 
+  it.each([
+    ['empty', ''],
+    ['short ASCII', 'land-1'],
+    ['emoji and a lone surrogate', '🌾\ud800'],
+    ['50 000 ASCII characters', 'a'.repeat(50_000)],
+    ['20 000 Chinese characters', '田'.repeat(20_000)],
+  ])('keeps a %s text', (_, name) => {
+    const expected = name.replace('\ud800', '\ufffd');
+    expect(roundTrip(Object.assign(sampleRecords().land, { name, marker: name })).marker).toBe(expected);
+  });
+
   it('reads slots a table lacks as the rule defaults', () => {
     const fbb = new Builder(16);
     fbb.forceDefaults(true);

@@ -1,5 +1,23 @@
 import type { Builder } from 'flatbuffers';
 
+const encoder = new TextEncoder();
+let scratch = new Uint8Array(4096);
+
+/**
+ * The UTF-8 bytes of a text, in a scratch buffer that the next call reuses: the builder copies
+ * them at once. `TextEncoder.encode` allocates for every string and is most of an encoding's time.
+ */
+function utf8(text: string): Uint8Array {
+  const length = text.length;
+  if (scratch.length < length * 3) scratch = new Uint8Array(length * 3);
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) return scratch.subarray(0, encoder.encodeInto(text, scratch).written);
+    scratch[i] = code;
+  }
+  return scratch.subarray(0, length);
+}
+
 /**
  * Writes one record table by the encoding rule: every non-nullable scalar is written, also when
  * it is 0, 0.0 or false (the builder skips defaults unless told not to), and 64-bit integers go
@@ -10,12 +28,12 @@ export class RecordWriter {
 
   /** A string to be added later by its offset; written before the table is begun. */
   string(text: string): number {
-    return this._fbb.createString(text);
+    return this._fbb.createString(utf8(text));
   }
 
   /** `string`, or null for a null text, which is then left out of the table. */
   stringOrNull(text: string | null): number | null {
-    return text === null ? null : this._fbb.createString(text);
+    return text === null ? null : this.string(text);
   }
 
   begin(slotCount: number): void {
