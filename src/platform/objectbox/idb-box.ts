@@ -9,12 +9,6 @@ import { decodeRow, decodeRows } from './record-decoding';
 import { makeRow, type RecordRow } from './record-row';
 import type { Box, QueryBuilder } from './store';
 
-interface Encoded {
-  id: number;
-  bytes: Uint8Array;
-  object: unknown;
-}
-
 export class IdbBox<T> implements Box<T> {
   readonly queried: readonly ModelProperty[];
   readonly name: string;
@@ -33,7 +27,8 @@ export class IdbBox<T> implements Box<T> {
 
   async putMany(objects: readonly T[]): Promise<number[]> {
     if (objects.length === 0) return [];
-    // Encode everything before the transaction, so that a record the encoder refuses writes nothing.
+    // Encode everything, queried values included, before the transaction: a record the encoder
+    // refuses writes nothing, and a record changed while the write waits is stored as it was.
     const encoded = objects.map((object) => this._encode(object));
     const ids = await transact(this.store.db, [this.name, META_STORE], 'readwrite', (tx, step) => {
       const rows = tx.objectStore(this.name);
@@ -43,17 +38,16 @@ export class IdbBox<T> implements Box<T> {
       const sequence = meta.get(sequenceKey(this.definition.model));
       sequence.onsuccess = step(() => {
         let last = (sequence.result as number | undefined) ?? 0;
-        for (const record of encoded) {
-          let id = record.id;
-          if (id === 0) {
-            id = ++last;
-            patchRecordId(record.bytes, id);
-          } else if (id > last) {
+        for (const row of encoded) {
+          if (row.id === 0) {
+            row.id = ++last;
+            patchRecordId(row.b, row.id);
+          } else if (row.id > last) {
             // A record put under its own id: new ids must still pass it.
-            last = id;
+            last = row.id;
           }
-          ids.push(id);
-          rows.put(makeRow(id, record.bytes, this.queried, record.object));
+          ids.push(row.id);
+          rows.put(row);
         }
         meta.put(last, sequenceKey(this.definition.model));
       });
@@ -113,14 +107,14 @@ export class IdbBox<T> implements Box<T> {
     return decodeRows(this.store, this.definition, rows);
   }
 
-  private _encode(object: T): Encoded {
+  private _encode(object: T): RecordRow {
     const builder = this.store.builder;
     builder.clear();
     const id = this.definition.objectToFB(object, builder);
     if (!Number.isSafeInteger(id) || id < 0)
       throw new Error(`objectbox: ${this.name} id ${id} is not a valid id`);
     // The builder's bytes are a view into its reused buffer: keep a copy of just this record.
-    return { id, bytes: builder.asUint8Array().slice(), object };
+    return makeRow(id, builder.asUint8Array().slice(), this.queried, object);
   }
 
   /** One read request in its own transaction. */

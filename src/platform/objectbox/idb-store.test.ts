@@ -83,6 +83,17 @@ describe('IdbStore ids', () => {
     expect(await box.put(samplePlot(3))).toBe(1);
   });
 
+  it('stores a record as it was when put, even if it changes before the write ends', async () => {
+    const box = (await open()).box(LandLocalEntity);
+    const plot = samplePlot(1, 'u1', 7);
+    const writing = box.put(plot);
+    plot.groupId = 8;
+    await writing;
+    expect((await box.get(1))!.groupId).toBe(7);
+    expect(await box.query(LandLocalEntity_.groupId.equals(7)).build().count()).toBe(1);
+    expect(await box.query(LandLocalEntity_.groupId.equals(8)).build().count()).toBe(0);
+  });
+
   it('hands out distinct ids to puts made at the same time', async () => {
     const box = (await open()).box(LandLocalEntity);
     const ids = await Promise.all([

@@ -30,6 +30,7 @@ export interface Box<T> {
   /** In one all-or-nothing write; answers how many records were removed. */
   removeMany(ids: readonly number[]): Promise<number>;
   removeAll(): Promise<number>;
+  /** The number of stored records, readable or not. */
   count(): Promise<number>;
   /** A query of the records that meet the condition, or of all records. */
   query(condition?: Condition<T>): QueryBuilder<T>;
@@ -42,6 +43,8 @@ export interface QueryBuilder<T> {
 }
 
 export interface Query<T> {
+  /** The matching records; one that cannot be read is left out. */
   find(): Promise<T[]>;
+  /** The number of matching stored records, readable or not. */
   count(): Promise<number>;
 }
