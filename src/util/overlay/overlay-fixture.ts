@@ -1,0 +1,63 @@
+import type { Feature } from 'geojson';
+import { LogHelper } from '../../base/log-helper';
+import { type ControlFixture, createControlFixture } from '../../map/mapview/map-box-control-fixture';
+import { LandLocalEntity } from '../../model/land/land-local-entity';
+import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
+import type { FakeMapStyle } from '../../platform/mapsdk/fake-map-style';
+import { sampleRecords } from '../../store/testing/sample-records';
+
+/** A stored plot of `type` with its geometry given as coordinates, in WGS84 unless said otherwise. */
+export function plot(
+  type: number,
+  geometry: { type: string; coordinates: unknown },
+  fields: { id?: number; name?: string | null; coordinateSystem?: string } = {},
+): LandLocalEntity {
+  return new LandLocalEntity({
+    id: fields.id ?? 1,
+    serviceId: `land-${fields.id ?? 1}`,
+    groupId: 1,
+    groupServiceId: 'g-1',
+    userId: 'u1',
+    time: 0,
+    type,
+    coordinates: JSON.stringify(geometry),
+    isTerrain: false,
+    coordinateSystem: fields.coordinateSystem ?? 'WGS84',
+    name: fields.name === undefined ? 'A' : fields.name,
+  });
+}
+
+/** A track whose map-system line is the lines given (or the text given). */
+export function track(id: number, lines: number[][][] | string): TrajectoryLocalEntity {
+  const multiLineString =
+    typeof lines === 'string' ? lines : JSON.stringify({ type: 'MultiLineString', coordinates: lines });
+  return Object.assign(sampleRecords().track, { id, multiLineString });
+}
+
+/** A control on a flat WGS84 map with its style set up, area unit 小亩. */
+export async function overlayFixture(prefs: Record<string, string | boolean> = {}): Promise<ControlFixture> {
+  const fx = await createControlFixture({ prefs: { is_show_3d: false, area_unit: 'MU', ...prefs } });
+  await fx.ready();
+  return fx;
+}
+
+/** The features of a GeoJSON source of the fake style: a collection's members, or the one feature. */
+export function sourceFeatures(style: FakeMapStyle, id: string): Feature[] {
+  const source = style.sources.get(id);
+  if (source?.type !== 'geojson') throw new Error(`no GeoJSON source ${id}`);
+  const json = JSON.parse(source.data) as { type: string; features?: Feature[] };
+  return json.type === 'FeatureCollection' ? (json.features ?? []) : [json as unknown as Feature];
+}
+
+/** The messages `LogHelper` prints while it runs, without the divider lines. */
+export function captureLog(): { messages: () => string[]; restore: () => void } {
+  const lines: string[] = [];
+  const original = LogHelper.sink;
+  LogHelper.sink = (line) => lines.push(line);
+  return {
+    messages: () => lines.filter((_, i) => i % 5 === 2),
+    restore: () => {
+      LogHelper.sink = original;
+    },
+  };
+}

@@ -1,0 +1,146 @@
+import { Contract } from '../../map/contract';
+import type { StyleLayer } from '../../platform/mapsdk/map-types';
+
+const lineColor = Contract.rgba(Contract.LAND_LINE_COLOR);
+const black = 'rgba(0, 0, 0, 255)';
+
+/** The pin, end-label and centre-label text: line-coloured with a soft black halo. */
+const labelPaint = {
+  'text-color': lineColor,
+  'text-halo-color': black,
+  'text-halo-width': 1.0,
+  'text-halo-blur': 1.0,
+};
+
+/** A symbol layer as the layer document the map takes: "id", "source", "type", "layout", "paint". */
+function symbolDocument(
+  id: string,
+  source: string,
+  layout: Record<string, unknown>,
+  paint: Record<string, unknown>,
+): Record<string, unknown> {
+  return { id, source, type: 'symbol', layout, paint };
+}
+
+/** A track line, light inside with a darker border, round at its ends and joints. */
+function trackLine(id: string, source: string, color: number, borderColor: number): StyleLayer {
+  return {
+    id,
+    type: 'line',
+    source,
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: {
+      'line-color': Contract.rgba(color),
+      'line-width': 6.0,
+      'line-border-width': 2.0,
+      'line-border-color': Contract.rgba(borderColor),
+    },
+  };
+}
+
+/** The looks of the stored plots' and tracks' layers. */
+export class OverlayStyles {
+  static fill(id: string, source: string): StyleLayer {
+    return {
+      id,
+      type: 'fill',
+      source,
+      paint: { 'fill-color': Contract.rgba(Contract.LAND_POLYGON_COLOR), 'fill-opacity': 0.2 },
+    };
+  }
+
+  static line(id: string, source: string): StyleLayer {
+    return { id, type: 'line', source, paint: { 'line-color': lineColor, 'line-width': 3.0 } };
+  }
+
+  static dots(id: string, source: string): StyleLayer {
+    return {
+      id,
+      type: 'circle',
+      source,
+      paint: { 'circle-color': Contract.rgba(Contract.LAND_POLYGON_COLOR), 'circle-radius': 6.0 },
+    };
+  }
+
+  /** The pin icon shifted up onto its point, its name above it. */
+  static pin(id: string, source: string): Record<string, unknown> {
+    return symbolDocument(
+      id,
+      source,
+      {
+        'icon-image': 'icon_marker',
+        'icon-offset': [0.0, -18.0],
+        'text-field': '{name}',
+        'text-size': 14,
+        'text-offset': [0.0, -3.2],
+      },
+      labelPaint,
+    );
+  }
+
+  /** A label 2 ems to the right of a line's last vertex. */
+  static endLabel(id: string, source: string): Record<string, unknown> {
+    return symbolDocument(
+      id,
+      source,
+      { 'text-field': '{name}', 'text-size': 14, 'text-offset': [2.0, 0.0], 'text-allow-overlap': true },
+      labelPaint,
+    );
+  }
+
+  static centreLabel(id: string, source: string): Record<string, unknown> {
+    return symbolDocument(
+      id,
+      source,
+      { 'text-field': '{name}', 'text-size': 14, 'text-allow-overlap': true },
+      labelPaint,
+    );
+  }
+
+  /** Black text on the background image stretched round it, turned along its edge with the map. */
+  static edgeLabel(id: string, source: string): Record<string, unknown> {
+    return symbolDocument(
+      id,
+      source,
+      {
+        'text-field': '{perimeter}',
+        'text-size': 12,
+        'text-anchor': 'center',
+        'text-justify': 'center',
+        'text-rotate': ['get', 'rotate'],
+        'text-rotation-alignment': 'map',
+        'text-keep-upright': false,
+        'icon-image': '{perimeter_bg}',
+        'icon-text-fit': 'both',
+        'icon-text-fit-padding': [2, 6, 2, 6],
+        'icon-rotate': ['get', 'rotate'],
+        'icon-rotation-alignment': 'map',
+      },
+      { 'text-color': black },
+    );
+  }
+
+  static liveTrack(id: string, source: string): StyleLayer {
+    return trackLine(id, source, 0xff9acfff, 0xff1887ed);
+  }
+
+  static finishedTrack(id: string, source: string): StyleLayer {
+    return trackLine(id, source, 0xff7cff7e, 0xff009502);
+  }
+
+  /** A track's start or end icon. */
+  static trackIcon(id: string, source: string, image: string): StyleLayer {
+    return { id, type: 'symbol', source, layout: { 'icon-image': image, 'icon-size': 0.1 } };
+  }
+
+  /** The searched place's marker, drawn 17 px above its point. */
+  static searchMarker(id: string, source: string): StyleLayer {
+    return {
+      id,
+      type: 'symbol',
+      source,
+      layout: { 'icon-image': 'navigator_marker', 'icon-size': 0.1 },
+      paint: { 'icon-translate': [0.0, -17.0] },
+    };
+  }
+}
