@@ -1,13 +1,16 @@
+import type { AssetBundle } from './asset-bundle';
 import type { CompassHeading } from './compass-heading';
 import type { DocumentsDirectory } from './documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
+import { WebAssetBundle } from './web-asset-bundle';
 import { WebCompassHeading } from './web-compass-heading';
 import { WebDocumentsDirectory } from './web-documents-directory';
 import { WebHapticFeedback } from './web-haptic-feedback';
 import { WebRuntimePermissions } from './web-runtime-permissions';
 
 interface Services {
+  assets: AssetBundle;
   compass: CompassHeading;
   haptics: HapticFeedback;
   documents: DocumentsDirectory;
@@ -18,6 +21,10 @@ const services: Partial<Services> = {};
 
 /** The device services of the process, made on first use; tests put fakes in with `set`. */
 export class DeviceServices {
+  static get assets(): AssetBundle {
+    return (services.assets ??= new WebAssetBundle());
+  }
+
   static get compass(): CompassHeading {
     return (services.compass ??= new WebCompassHeading());
   }

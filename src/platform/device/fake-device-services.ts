@@ -1,8 +1,22 @@
 import { Stream } from '../../base/stream';
+import type { AssetBundle } from './asset-bundle';
 import type { CompassHeading } from './compass-heading';
 import type { DocumentsDirectory } from './documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
+
+/** Assets a test puts in; a missing one rejects as on the device. */
+export class FakeAssetBundle implements AssetBundle {
+  readonly files = new Map<string, Uint8Array>();
+  readonly loads: string[] = [];
+
+  async load(path: string): Promise<Uint8Array> {
+    this.loads.push(path);
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`Asset ${path} is missing`);
+    return bytes;
+  }
+}
 
 export class FakeCompassHeading implements CompassHeading {
   readonly headings = new Stream<number>();
@@ -53,9 +67,10 @@ export class FakeRuntimePermissions implements RuntimePermissions {
   }
 }
 
-/** All four device fakes, for tests that put them in with `DeviceServices.set`. */
+/** All device fakes, for tests that put them in with `DeviceServices.set`. */
 export function fakeDeviceServices() {
   return {
+    assets: new FakeAssetBundle(),
     compass: new FakeCompassHeading(),
     haptics: new FakeHapticFeedback(),
     documents: new FakeDocumentsDirectory(),

@@ -1,0 +1,12 @@
+import type { MapInitOptions } from './map-init-options';
+import type { MapboxMap } from './mapbox-map';
+
+/**
+ * Makes a map in the container and resolves once its first style has loaded; rejects with the
+ * map's message when the map or that style cannot load. The map engine is loaded on first use,
+ * so that the app's first screen does not wait for it.
+ */
+export async function createMapboxMap(container: HTMLElement, options: MapInitOptions): Promise<MapboxMap> {
+  const { MaplibreMap } = await import('./maplibre/maplibre-map');
+  return MaplibreMap.create(container, options);
+}
