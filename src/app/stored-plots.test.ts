@@ -1,0 +1,26 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { LandLocalEntity } from '../model/land/land-local-entity';
+import { StoreUtil } from '../store/store-util';
+import { samplePlot } from '../store/testing/sample-records';
+import { overlayFixture, sourceFeatures } from '../util/overlay/overlay-fixture';
+import { drawStoredPlots } from './stored-plots';
+
+describe('drawStoredPlots', () => {
+  it('draws the stored plots again after each style load', async () => {
+    globalThis.indexedDB = new IDBFactory() as unknown as globalThis.IDBFactory;
+    const box = (await StoreUtil.store).box(LandLocalEntity);
+    await box.putMany([samplePlot(1), samplePlot(2)]);
+    const fx = await overlayFixture();
+    await drawStoredPlots(fx.control);
+    const ids = () => sourceFeatures(fx.map.style, 'polygon_source').map((f) => f.properties?.id);
+    expect(ids()).toEqual(['1', '2']);
+    expect(fx.map.style.layerIds).toContain('all__point_layer');
+
+    await fx.control.initSystem(fx.control.currentLayer);
+    expect(fx.map.style.sources.has('polygon_source')).toBe(false);
+    await drawStoredPlots(fx.control);
+    expect(ids()).toEqual(['1', '2']);
+  });
+});
