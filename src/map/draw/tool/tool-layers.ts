@@ -27,7 +27,7 @@ const EMPTY_LAYER = 'empty_layer';
  */
 export class ToolLayers {
   private _deleted = false;
-  private _drawing: Promise<boolean> = Promise.resolve(true);
+  private _drawing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _control: MapBoxControl,
@@ -43,9 +43,12 @@ export class ToolLayers {
     return `${this._prefix}${name}_layer`;
   }
 
-  /** Adds every pair in order, each after the one before is in place; false once removal began. */
-  draw(): Promise<boolean> {
-    this._drawing = this._addAll();
+  /**
+   * Adds every pair in order, each after the one before is in place, then calls `onReady`; once
+   * removal has begun it stops, and `onReady` never comes.
+   */
+  draw(onReady: () => void): Promise<void> {
+    this._drawing = this._addAll(onReady);
     return this._drawing;
   }
 
@@ -61,26 +64,26 @@ export class ToolLayers {
   async remove(order: readonly string[]): Promise<void> {
     this._deleted = true;
     // An adding that failed has left what it added; that is removed below like the rest.
-    await this._drawing.catch(() => false);
+    await this._drawing.catch(() => undefined);
     for (const name of order)
       await this._control.removeLayerAndSource(this.layerId(name), this.sourceId(name));
   }
 
-  private async _addAll(): Promise<boolean> {
+  private async _addAll(onReady: () => void): Promise<void> {
     const style = this._control.style;
     for (const pair of this._pairs) {
-      if (this._deleted) return false;
+      if (this._deleted) return;
       const sourceId = this.sourceId(pair.name);
       const layerId = this.layerId(pair.name);
       await style.addStyleSource(sourceId, { type: 'geojson', data: '' });
-      if (this._deleted) return false;
+      if (this._deleted) return;
       if (pair.onlyWhenMissing && (await style.styleLayerExists(layerId))) continue;
       const layer = pair.layer(layerId, sourceId);
       const position = this._position(pair.place);
       if ('layer' in layer) await style.addLayer(layer.layer, position);
       else await style.addStyleLayer(layer.json, position);
     }
-    return !this._deleted;
+    if (!this._deleted) onReady();
   }
 
   private _position(place: ToolPlace): LayerPosition | undefined {

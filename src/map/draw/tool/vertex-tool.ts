@@ -145,9 +145,6 @@ export abstract class VertexTool {
   }
 
   private _draw(onReady: () => void): void {
-    this._layers.draw().then(
-      (complete) => complete && onReady(),
-      (error: unknown) => LogHelper.d(`绘制图层添加失败: ${String(error)}`),
-    );
+    this._layers.draw(onReady).catch((error: unknown) => LogHelper.d(`绘制图层添加失败: ${String(error)}`));
   }
 }
