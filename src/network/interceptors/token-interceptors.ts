@@ -1,0 +1,11 @@
+import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import type { RequestOptions } from '../request-options';
+import type { NetInterceptor } from './net-interceptor';
+
+/** Sends the stored user's token as "auth_token"; read at every request, so a login or logout counts at once. */
+export class TokenInterceptors implements NetInterceptor {
+  async onRequest(options: RequestOptions): Promise<void> {
+    const user = await SharedPreferencesUtil.getUser();
+    if (user !== null) options.headers['auth_token'] = user.authToken;
+  }
+}
