@@ -3,7 +3,8 @@
  * Vite env variable (VITE_...); without one, the app talks to the stand-in server that serves it
  * on this machine.
  */
-const env = import.meta.env;
+// Outside a Vite build (tsx benchmarks) there is no env object: every setting takes its fallback.
+const env = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = (env as Record<string, string | undefined>)[name];
