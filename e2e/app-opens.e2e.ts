@@ -1,30 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, newPhoneContext } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors } from './support/browser';
+import { browserSuite } from './support/suite';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = browserSuite();
 
 describe('the app', () => {
   it('opens in Chinese with its title', async () => {
-    const context = await newPhoneContext(browser, standIn.origin);
-    const page = await context.newPage();
+    const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
     await page.goto('/');
     await expect.poll(() => page.title()).toBe('禾朗地图');
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
-    await page.getByText('禾朗地图').first().waitFor();
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

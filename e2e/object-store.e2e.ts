@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { StorePage } from './pages/store';
-import { collectPageErrors, launchBrowser, newPhoneContext } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { collectPageErrors } from './support/browser';
+import { browserSuite } from './support/suite';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = browserSuite();
 
 type StoreWindow = Window & { __store: StorePage };
 
@@ -44,7 +34,7 @@ function readAll(): Promise<Record<string, unknown>> {
 
 describe('object store in the browser', () => {
   it('keeps the records of all nine boxes, exactly, across a page reload', async () => {
-    const context = await newPhoneContext(browser, standIn.origin);
+    const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openStorePage(page);

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { PrefsPage } from './pages/prefs';
-import { collectPageErrors, launchBrowser, newPhoneContext } from './support/browser';
-import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { collectPageErrors } from './support/browser';
+import { browserSuite } from './support/suite';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = browserSuite();
 
 type PrefsWindow = Window & { __prefs: PrefsPage };
 /** Capacitor Preferences keeps each key in localStorage under this prefix on the web. */
@@ -112,7 +102,7 @@ async function writeAll(): Promise<void> {
 
 describe('preferences in the browser', () => {
   it('keep a display switch and the area unit across a reload', async () => {
-    const context = await newPhoneContext(browser, standIn.origin);
+    const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openPrefsPage(page);
@@ -137,7 +127,7 @@ describe('preferences in the browser', () => {
   });
 
   it('keep every setting across a reload, with the credentials encrypted at rest', async () => {
-    const context = await newPhoneContext(browser, standIn.origin);
+    const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openPrefsPage(page);
@@ -172,7 +162,7 @@ describe('preferences in the browser', () => {
   });
 
   it('reads a user sealed under a lost key as no user', async () => {
-    const context = await newPhoneContext(browser, standIn.origin);
+    const context = await suite.newContext();
     const page = await context.newPage();
     await openPrefsPage(page);
     await page.evaluate(async () => {
