@@ -1,4 +1,7 @@
+import { AppNavigator } from '../../app/navigation/app-navigator';
 import { Stream } from '../../base/stream';
+import type { RequestData } from '../../network/request-data';
+import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 
 /** One toast on screen: a new one replaces it. */
 export interface ToastMessage {
@@ -17,5 +20,14 @@ export class ToastUtil {
   /** Replaces any toast on screen with the text. */
   static async showToast(text: string): Promise<void> {
     ToastUtil.toasts.add({ text, key: nextKey++ });
+  }
+
+  /** Shows a failed answer's message; a lost login (401) also logs out and opens the login page. */
+  static async showToastRequest(answer: RequestData): Promise<void> {
+    if (answer.message !== null) await ToastUtil.showToast(answer.message);
+    if (answer.code === 401) {
+      await SharedPreferencesUtil.clearUser();
+      AppNavigator.replaceAll(AppNavigator.homeRoute);
+    }
   }
 }

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import type { Subscription } from '../../base/stream';
+import { UserEntity } from '../../model/user/user-entity';
+import { RequestData } from '../../network/request-data';
+import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
+import { PreferencesStore } from '../../platform/prefs/preferences-store';
+import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { ToastUtil } from './toast-util';
+
+let backend: FakePreferencesBackend;
+let toasts: string[];
+let routes: string[];
+let detach: () => void;
+let subscription: Subscription;
+
+beforeEach(async () => {
+  backend = new FakePreferencesBackend();
+  PreferencesStore.setBackend(backend);
+  await SharedPreferencesUtil.saveUser(new UserEntity({ userId: 'u1', authToken: 't1' }));
+  toasts = [];
+  subscription = ToastUtil.toasts.listen((toast) => toasts.push(toast.text));
+  routes = [];
+  detach = AppNavigator.attach({ navigateRoot: (route) => routes.push(route) });
+});
+afterEach(() => {
+  detach();
+  subscription.cancel();
+});
+
+describe('ToastUtil.showToastRequest', () => {
+  it('on 401 shows the message, clears the stored user and makes the login page the only route', async () => {
+    await ToastUtil.showToastRequest(new RequestData({ code: 401, message: '登录已失效，请重新登录' }));
+    expect(toasts).toEqual(['登录已失效，请重新登录']);
+    expect(await SharedPreferencesUtil.getUser()).toBeNull();
+    expect(backend.stored.get('user_info')).toBe('');
+    expect(routes).toEqual(['/home/']);
+  });
+
+  it.each([
+    ['a server failure', new RequestData({ code: 500, message: '失败了' }), ['失败了']],
+    ['no network', new RequestData({ code: 400, message: '请检查网络连接' }), ['请检查网络连接']],
+    ['an answer without message', new RequestData({ code: 0 }), []],
+  ])('on %s only shows what the answer says', async (_name, answer, shown) => {
+    await ToastUtil.showToastRequest(answer);
+    expect(toasts).toEqual(shown);
+    expect(await SharedPreferencesUtil.getUser()).not.toBeNull();
+    expect(routes).toEqual([]);
+  });
+
+  it('on 401 without a mounted router still logs out', async () => {
+    detach();
+    await ToastUtil.showToastRequest(new RequestData({ code: 401, message: null }));
+    expect(await SharedPreferencesUtil.getUser()).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(routes).toEqual([]);
+  });
+});
