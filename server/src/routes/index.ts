@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server-context';
 import { baseMapRoutes } from './base-map';
+import { defaultLayerRoutes } from './default-layers';
+import { mapServiceRoutes } from './map-services';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   await app.register(baseMapRoutes, context);
+  await app.register(mapServiceRoutes, context);
+  await app.register(defaultLayerRoutes, context);
 }
