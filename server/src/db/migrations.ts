@@ -34,4 +34,16 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    up(db) {
+      // One used layer per user: the base map the user's map pages open on.
+      db.exec(`
+        CREATE TABLE user_used_layers (
+          user_id TEXT PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+          layer_id TEXT NOT NULL REFERENCES map_layers(id) ON DELETE CASCADE
+        );
+      `);
+    },
+  },
 ];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server-context';
 import { baseMapRoutes } from './base-map';
 import { defaultLayerRoutes } from './default-layers';
+import { mapLayerRoutes } from './map-layer';
 import { mapServiceRoutes } from './map-services';
 
 /** Every area's routes; each later area adds one line here. */
@@ -9,4 +10,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(baseMapRoutes, context);
   await app.register(mapServiceRoutes, context);
   await app.register(defaultLayerRoutes, context);
+  await app.register(mapLayerRoutes, context);
 }
