@@ -1,0 +1,12 @@
+import { netWork } from '../../network/net-work';
+import { RequestData } from '../../network/request-data';
+
+/** The server calls of the user's map layers; each answers the common answer and never throws. */
+export class MapLayerModel {
+  /** Marks the layer as the user's layer in use; without an id nothing is sent. */
+  static updateLayerUsed(id: string | null): Promise<RequestData> {
+    if (id === null || id === '') return Promise.resolve(new RequestData({ code: 0, message: '图层不存在' }));
+    // One path segment, whatever the id holds ("/", "?", "#"…).
+    return netWork().post(`api/furrow-service/map-layer/updateAsUsed/${encodeURIComponent(id)}`);
+  }
+}
