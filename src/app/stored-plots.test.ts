@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { LandLocalEntity } from '../model/land/land-local-entity';
 import { StoreUtil } from '../store/store-util';
 import { samplePlot } from '../store/testing/sample-records';
-import { overlayFixture, sourceFeatures } from '../util/overlay/overlay-fixture';
+import { overlayFixture, sourceFeatures } from '../util/overlay/testing/overlay-fixture';
 import { drawStoredPlots } from './stored-plots';
 
 describe('drawStoredPlots', () => {

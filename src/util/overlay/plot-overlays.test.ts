@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Point } from 'geojson';
 import { LandUtil } from '../land-util';
-import { captureLog, overlayFixture, plot, sourceFeatures } from './overlay-fixture';
+import { captureLog, overlayFixture, plot, sourceFeatures } from './testing/overlay-fixture';
 
 const line = (coordinates: number[][]) => ({ type: 'LineString', coordinates });
 const polygon = (ring: number[][]) => ({ type: 'Polygon', coordinates: [ring] });

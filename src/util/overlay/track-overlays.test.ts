@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MultiLineString, Point } from 'geojson';
 import { LandUtil } from '../land-util';
-import { captureLog, overlayFixture, plot, sourceFeatures, track } from './overlay-fixture';
+import { captureLog, overlayFixture, plot, sourceFeatures, track } from './testing/overlay-fixture';
 
 const finishedLayers = [
   'trajectory_complete_length_layer',

@@ -1,0 +1,98 @@
+// The map control on a real MapLibre map of the stand-in's WGS-84 grid: after each style set-up the
+// style images are registered and the plots stored on the device are drawn, as the app's route does.
+// "?columns=" and "?zoom=" size the view for a grid of mixed plots.
+import type { Position } from 'geojson';
+import { drawStoredPlots } from '../../src/app/stored-plots';
+import { MapBoxControl } from '../../src/map/mapview/map-box-control';
+import { StyleImages } from '../../src/map/style-images';
+import { LandLocalEntity } from '../../src/model/land/land-local-entity';
+import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
+import { createMapboxMap } from '../../src/platform/mapsdk/create-mapbox-map';
+import type { MaplibreMap } from '../../src/platform/mapsdk/maplibre/maplibre-map';
+import { StoreUtil } from '../../src/store/store-util';
+import { LandUtil } from '../../src/util/land-util';
+import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overlay/testing/mixed-plots';
+
+const params = new URLSearchParams(location.search);
+const columns = Number(params.get('columns') ?? 14);
+const rows = Number(params.get('rows') ?? 15);
+const styleUri = '/styles/grid-wgs84.json';
+const center: Position = [GRID_ORIGIN[0] + (columns * CELL.lng) / 2, GRID_ORIGIN[1] + (rows * CELL.lat) / 2];
+
+/** The layers the map screen hit-tests for a plot under a tap. */
+const tappedLayers = [
+  'marker_layer',
+  'area_polygon_layer',
+  'walk_polygon_layer',
+  'length_line_layer',
+  'angle_line_layer',
+  'polygon_polygon_layer',
+  'road_line_layer',
+];
+
+const container = document.getElementById('map') as HTMLElement;
+const map = (await createMapboxMap(container, {
+  styleUri,
+  center,
+  zoom: Number(params.get('zoom') ?? 14),
+})) as MaplibreMap;
+const layer = new MapLayerEntity({
+  id: 'grid-wgs84',
+  layerName: '网格',
+  coordinate: 'WGS84',
+  brokenPiecesSize: 256,
+  minZoom: 1,
+  maxZoom: 20,
+  brokenPiecesAddress: null,
+  metadataAddress: styleUri,
+  qrCode: null,
+  iconsAddress: null,
+  isMountain: false,
+  used: true,
+  layerType: 'SYSTEM',
+});
+
+const page = {
+  native: map.native,
+  control: null as MapBoxControl | null,
+  /** How many style set-ups have finished drawing the stored plots. */
+  drawnLoads: 0,
+  /** The "id" of the first plot feature under each tap, or null. */
+  tapped: [] as (string | null)[],
+  columns,
+  plotCentre: (i: number) => plotCentre(i, columns),
+  /** Stores `count` mixed plots on the device, in one write. */
+  async store(count: number): Promise<void> {
+    await (await StoreUtil.store).box(LandLocalEntity).putMany(mixedPlots(count, columns));
+  },
+  /** Redraws `count` mixed plots (remove, convert, draw), not from the store. */
+  async redraw(count: number): Promise<void> {
+    if (page.control)
+      await LandUtil.redrawLand(page.control, mixedPlots(count, columns, true), { drawPoint: true });
+  },
+  pixelFor: (position: Position) => map.pixelForCoordinate(position),
+};
+(window as unknown as { __plots: typeof page }).__plots = page;
+(window as unknown as { __map: unknown }).__map = map.native;
+
+map.on('tap', ({ touchPosition: { x, y } }) => {
+  const box = { min: { x: x - 10, y: y - 10 }, max: { x: x + 10, y: y + 10 } };
+  void map.queryRenderedFeatures(box, { layerIds: tappedLayers }).then((hits) => {
+    const id = hits[0]?.feature.properties?.id;
+    page.tapped.push(id === undefined ? null : String(id));
+  });
+});
+
+new MapBoxControl(
+  map,
+  layer,
+  false,
+  (control) => {
+    page.control = control;
+    void StyleImages.addIcon(control.style)
+      .then(() => drawStoredPlots(control))
+      .then(() => page.drawnLoads++);
+  },
+  container.clientHeight,
+  container.clientWidth,
+);

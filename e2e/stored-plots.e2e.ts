@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Position } from 'geojson';
+import { collectPageErrors, launchBrowser, newPhoneContext } from './support/browser';
+import { waitForMapIdle } from './support/map';
+import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+let standIn: RunningStandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+interface PlotsPage {
+  drawnLoads: number;
+  tapped: (string | null)[];
+  plotCentre(i: number): Position;
+  store(count: number): Promise<void>;
+  pixelFor(position: Position): Promise<{ x: number; y: number }>;
+}
+type PlotsWindow = Window & { __plots: PlotsPage; __map: import('maplibre-gl').Map };
+
+async function openAndDraw(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as PlotsWindow).__plots?.drawnLoads > 0, undefined, {
+    timeout: 60_000,
+  });
+  await waitForMapIdle(page);
+}
+
+/** The shape features of each hit-tested source: their "id"s, in order. */
+function shapeIds(): Promise<Record<string, string[]>> {
+  return (async () => {
+    const map = (window as unknown as PlotsWindow).__map;
+    const sources = ['marker', 'length', 'area', 'road', 'polygon', 'walk', 'angle'].map(
+      (k) => `${k}_source`,
+    );
+    const ids: Record<string, string[]> = {};
+    for (const id of sources) {
+      const data = (await (
+        map.getSource(id) as import('maplibre-gl').GeoJSONSource
+      ).getData()) as GeoJSON.FeatureCollection;
+      ids[id] = data.features.map((f) => String(f.properties?.id));
+    }
+    return ids;
+  })();
+}
+
+describe('stored plots on a real map', () => {
+  it('draws 200 stored plots of mixed types after a reload, and a tap finds the plot under it', async () => {
+    const context = await newPhoneContext(browser, standIn.origin);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto('/e2e/plots.html');
+    await openAndDraw(page);
+    await page.evaluate(() => (window as unknown as PlotsWindow).__plots.store(200));
+    await page.reload();
+    await openAndDraw(page);
+
+    const ids = await page.evaluate(shapeIds);
+    const all = Object.values(ids).flat();
+    expect(all).toHaveLength(200);
+    expect(new Set(all)).toEqual(new Set(Array.from({ length: 200 }, (_, i) => String(i + 1))));
+    // Plot i has type i % 7 and local id i + 1: the outlines are plots 4, 11, 18, …
+    expect(ids.polygon_source.slice(0, 3)).toEqual(['5', '12', '19']);
+    const layers = await page.evaluate(() => (window as unknown as PlotsWindow).__map.getLayersOrder());
+    expect(layers.indexOf('all__point_layer')).toBe(layers.indexOf('empty_layer') - 1);
+    expect(layers.slice(-1)).toEqual(['polygon_center_layer']);
+
+    for (const i of [4, 100 + 2]) {
+      const centre = await page.evaluate((n) => (window as unknown as PlotsWindow).__plots.plotCentre(n), i);
+      const { x, y } = await page.evaluate(
+        (p) => (window as unknown as PlotsWindow).__plots.pixelFor(p),
+        centre,
+      );
+      await page.touchscreen.tap(x, y);
+    }
+    await page.waitForFunction(() => (window as unknown as PlotsWindow).__plots.tapped.length === 2);
+    expect(await page.evaluate(() => (window as unknown as PlotsWindow).__plots.tapped)).toEqual([
+      '5',
+      '103',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
