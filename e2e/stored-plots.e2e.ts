@@ -1,21 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Position } from 'geojson';
-import { collectPageErrors, launchBrowser, newPhoneContext } from './support/browser';
+import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
-import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { browserSuite } from './support/suite';
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = browserSuite();
 
 interface PlotsPage {
   drawnLoads: number;
@@ -53,8 +43,7 @@ function shapeIds(): Promise<Record<string, string[]>> {
 
 describe('stored plots on a real map', () => {
   it('draws 200 stored plots of mixed types after a reload, and a tap finds the plot under it', async () => {
-    const context = await newPhoneContext(browser, standIn.origin);
-    const page = await context.newPage();
+    const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
     await page.goto('/e2e/plots.html');
     await openAndDraw(page);
@@ -86,6 +75,22 @@ describe('stored plots on a real map', () => {
       '103',
     ]);
     expect(errors).toEqual([]);
-    await context.close();
+  });
+
+  it("draws the plots stored on the device on the app's map after it opens", async () => {
+    const page = await (await suite.newContext()).newPage();
+    await page.goto('/e2e/plots.html');
+    await openAndDraw(page);
+    await page.evaluate(() => (window as unknown as PlotsWindow).__plots.store(14));
+    await page.goto('/');
+    await page.waitForFunction(
+      () => !!(window as unknown as PlotsWindow).__map?.getSource('road_source'),
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    await waitForMapIdle(page);
+    expect(Object.values(await page.evaluate(shapeIds)).flat()).toHaveLength(14);
   });
 });
