@@ -58,7 +58,8 @@ describe('DrawLand layers', () => {
     const fx = await createToolFixture();
     const first = await fx.ready(drawLand);
     const second = await fx.ready(drawLand);
-    expect(first.prefix).toMatch(/^[0-9a-f]{32}$/);
+    // A time-based UUID without its dashes: 32 lowercase hex digits, version 1.
+    expect(first.prefix).toMatch(/^[0-9a-f]{12}1[0-9a-f]{19}$/);
     expect(second.prefix).not.toBe(first.prefix);
     const ids = fx.map.style.layerIds;
     expect(ids.indexOf(`${second.prefix}line_layer`)).toBeGreaterThan(

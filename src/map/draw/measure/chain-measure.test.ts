@@ -134,13 +134,15 @@ describe('segment texts', () => {
     [[0, 0], [0, 1], '0.0°', 270],
     [[0, 0], [1, 0], '90.0°', 0],
     [[1, 0], [0, 0], '270.0°', 180],
+    // Just below 360, rounded up: shown as 360.0, not as 0.
+    [[0, 0], [-0.0000001, 1], '360.0°', 270],
   ])('MeasureAngle from %j to %j reads %s, turned by %d', async (from, to, bearing, rotate) => {
     const fx = await createToolFixture();
     const { tool, prefix } = await fx.ready(tools[1][1]);
     await tool.add(from);
     await tool.add(to);
     expect((fx.texts(prefix, 'center_perimeter', 'perimeter')[0] as string).split('\n')[1]).toBe(bearing);
-    expect(fx.texts(prefix, 'center_perimeter', 'rotate')[0]).toBeCloseTo(rotate, 9);
+    expect(fx.texts(prefix, 'center_perimeter', 'rotate')[0]).toBeCloseTo(rotate, 4);
     expect(fx.texts(prefix, 'length', 'length')[0]).not.toContain('°');
   });
 

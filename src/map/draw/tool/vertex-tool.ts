@@ -15,7 +15,7 @@ export interface ToolUpdate {
 }
 
 /** How far from a vertex, in screen units on each axis (bound excluded), a press still hits it. */
-export const HIT_DISTANCE = 20;
+const HIT_DISTANCE = 20;
 
 /**
  * The model every vertex-drawing tool shares: the vertex list in drawing order (never closed),
