@@ -1,9 +1,14 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import type { Connectivity } from './connectivity';
 
-/** Capacitor's network status: the browser's online flag on the web, the system's on a phone. */
+/**
+ * The system's network status on a phone; in a browser its online flag, read directly: the
+ * plugin's web part is a separate chunk, which cannot be fetched while offline.
+ */
 export class WebConnectivity implements Connectivity {
   async isConnected(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return navigator.onLine;
     return (await Network.getStatus()).connected;
   }
 }
