@@ -1,3 +1,4 @@
+import { HistoryLayer } from './history-layer';
 import { LandGeometry } from './land-geometry';
 import { PlotOverlays } from './overlay/plot-overlays';
 import { SearchMarker } from './overlay/search-marker';
@@ -6,7 +7,7 @@ import { TrackOverlays } from './overlay/track-overlays';
 /**
  * The shared functions on stored plots and tracks, under the one name the screens use: the geometry
  * (coordinate conversion, vertices, length, area by unit) and the drawing of stored plots, tracks and
- * the search marker on a map.
+ * the search marker on a map, and the switch to the history imagery.
  */
 export class LandUtil {
   static readonly changeLandCoordinate = LandGeometry.changeLandCoordinate;
@@ -28,4 +29,7 @@ export class LandUtil {
   static readonly removeTrajectoryNoCompleteLand = TrackOverlays.removeTrajectoryNoCompleteLand;
   static readonly drawTrajectoryCompleteLand = TrackOverlays.drawTrajectoryCompleteLand;
   static readonly addSearchAddressMarker = SearchMarker.addSearchAddressMarker;
+
+  static readonly isCanShowHistoryIcon = HistoryLayer.isCanShowHistoryIcon;
+  static readonly changeHistorySelect = HistoryLayer.changeHistorySelect;
 }

@@ -1,0 +1,32 @@
+import { LocalSharedPreferences } from '../base/local-shared-preferences';
+import type { DrawLandManager } from '../map/draw/manager/draw-land-manager';
+import type { MapLayerEntity } from '../model/map/map-layer-entity';
+import { MapLayerModel } from '../model/map/map-layer-model';
+import { ToastUtil } from '../ui/widget/toast-util';
+
+/** The server's built-in history-imagery base map, and the switch to it. */
+export class HistoryLayer {
+  /** Both must match: a user's own source named so is not the history imagery. */
+  static isCanShowHistoryIcon(layer: MapLayerEntity): boolean {
+    return layer.layerType === 'SYSTEM' && layer.layerName === '历史图层';
+  }
+
+  /**
+   * Shows the history imagery and makes it the user's layer in use on the server; only once the
+   * server agrees does the stored list mark it used. Without a history layer nothing happens; a
+   * history layer without an id is refused before anything is sent, like any failed answer.
+   */
+  static async changeHistorySelect(manager: DrawLandManager): Promise<void> {
+    const layers = await LocalSharedPreferences.getMapLayer();
+    const history = layers.find(HistoryLayer.isCanShowHistoryIcon);
+    if (!history) return;
+    await manager.refreshMapSystem(manager.control.currentLayer, history);
+    const answer = await MapLayerModel.updateLayerUsed(history.id);
+    if (answer.code !== 200) {
+      await ToastUtil.showToastRequest(answer);
+      return;
+    }
+    for (const layer of layers) layer.used = layer === history;
+    await LocalSharedPreferences.saveMapLayer(layers);
+  }
+}
