@@ -4,6 +4,7 @@ import { LogHelper } from '../base/log-helper';
 import { BaseMapView } from '../map/mapview/base-map-view';
 import type { MapBoxControl } from '../map/mapview/map-box-control';
 import { StyleImages } from '../map/style-images';
+import { preloadMapEngine } from '../platform/mapsdk/create-mapbox-map';
 import { ensureDefaultLayerList } from './default-layer-list';
 import { drawStoredPlots } from './stored-plots';
 
@@ -25,6 +26,7 @@ async function onControlReady(control: MapBoxControl): Promise<void> {
 export function HomeRoute() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    void preloadMapEngine();
     ensureDefaultLayerList()
       .catch((error: unknown) => LogHelper.d(`默认图层读取失败: ${String(error)}`))
       .finally(() => setReady(true));

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
-import { createMapboxMap } from '../../platform/mapsdk/create-mapbox-map';
+import { createMapboxMap, preloadMapEngine } from '../../platform/mapsdk/create-mapbox-map';
+import type { MapInitOptions } from '../../platform/mapsdk/map-init-options';
 import type { MapboxMap } from '../../platform/mapsdk/mapbox-map';
 import type {
   CameraChangedEvent,
@@ -44,6 +45,8 @@ export function BaseMapView(props: BaseMapViewProps) {
 
   useEffect(() => {
     let live = true;
+    // The engine loads while the layer list is read.
+    void preloadMapEngine();
     _loadMapStyleUrl(props.isOfflineSelect ?? false).then(
       (chosen) => live && setLayer(chosen),
       (error: unknown) => {
@@ -64,7 +67,14 @@ export function BaseMapView(props: BaseMapViewProps) {
     const unsubscribe: (() => void)[] = [];
     // The size of the view when the map comes into being, as the control is given it.
     const { clientHeight: height, clientWidth: width } = element;
-    createMapboxMap(element, { styleUri: layer.metadataAddress ?? '', center: [105, 31], zoom: 1 }).then(
+    // The control's set-up gives every style the globe: the first one starts with it.
+    const start: MapInitOptions = {
+      styleUri: layer.metadataAddress ?? '',
+      center: [105, 31],
+      zoom: 1,
+      projection: 'globe',
+    };
+    createMapboxMap(element, start).then(
       async (created) => {
         if (!live) return created.dispose();
         map = created;

@@ -7,6 +7,14 @@ import type { MapboxMap } from './mapbox-map';
  * so that the app's first screen does not wait for it.
  */
 export async function createMapboxMap(container: HTMLElement, options: MapInitOptions): Promise<MapboxMap> {
-  const { MaplibreMap } = await import('./maplibre/maplibre-map');
+  const { MaplibreMap } = await preloadMapEngine();
   return MaplibreMap.create(container, options);
+}
+
+let engine: Promise<typeof import('./maplibre/maplibre-map')> | undefined;
+
+/** Starts loading the map engine, so that a map made soon after need not wait for it. */
+export function preloadMapEngine(): Promise<typeof import('./maplibre/maplibre-map')> {
+  engine ??= import('./maplibre/maplibre-map');
+  return engine;
 }

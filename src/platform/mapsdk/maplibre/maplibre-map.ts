@@ -94,6 +94,9 @@ export class MaplibreMap implements MapboxMap {
       transformRequest: (url) => ({ url: TileAddress.resolve(url) }),
     });
     const adapter = new MaplibreMap(map);
+    const projection = options.projection;
+    // Set before the first frame: a later switch would load and draw every tile again.
+    if (projection) map.once('style.load', () => map.setProjection({ type: projection }));
     return new Promise((resolve, reject) => {
       const failed = (event: ErrorEvent) => {
         const message = styleErrorMessage(event);

@@ -92,8 +92,14 @@ export class MaplibreStyle implements MapStyle {
       };
       this._map.on('style.load', done);
       this._map.on('error', failed);
-      // A whole new style: nothing added at run time may survive, as on the device.
-      this._map.setStyle(TileAddress.resolve(uri), { diff: false });
+      // A whole new style: nothing added at run time may survive, as on the device. The
+      // projection carries over, so that the style is not drawn twice when the set-up sets it.
+      const projection = this._map.getProjection();
+      this._map.setStyle(TileAddress.resolve(uri), {
+        diff: false,
+        transformStyle: (_previous, next) =>
+          projection && !next.projection ? { ...next, projection } : next,
+      });
     });
   }
 
