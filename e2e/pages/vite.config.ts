@@ -10,6 +10,8 @@ const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 export default defineConfig({
   root,
   base: '/e2e/',
+  // The app's own assets (icons, style images), as the app serves them under its root.
+  publicDir: resolve(root, '../../public'),
   plugins: [react()],
   logLevel: 'warn',
   build: {
