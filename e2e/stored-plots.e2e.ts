@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Position } from 'geojson';
 import { collectPageErrors } from './support/browser';
-import { waitForMapIdle } from './support/map';
+import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -12,6 +12,7 @@ interface PlotsPage {
   tapped: (string | null)[];
   plotCentre(i: number): Position;
   store(count: number): Promise<void>;
+  drawTracks(lines: Position[][], searched: Position): Promise<void>;
   pixelFor(position: Position): Promise<{ x: number; y: number }>;
 }
 type PlotsWindow = Window & { __plots: PlotsPage; __map: import('maplibre-gl').Map };
@@ -92,5 +93,56 @@ describe('stored plots on a real map', () => {
     );
     await waitForMapIdle(page);
     expect(Object.values(await page.evaluate(shapeIds)).flat()).toHaveLength(14);
+  });
+
+  it('draws the live line, finished tracks with their icons and the search marker; a tap finds a track', async () => {
+    const page = await (await suite.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await page.goto('/e2e/plots.html');
+    await openAndDraw(page);
+    const centre = await page.evaluate(() => (window as unknown as PlotsWindow).__map.getCenter().toArray());
+    const [lng, lat] = centre;
+    const row = (dLat: number): Position[] => [
+      [lng - 0.01, lat + dLat],
+      [lng, lat + dLat],
+      [lng + 0.01, lat + dLat],
+    ];
+    await page.evaluate(
+      ([lines, searched]) => (window as unknown as PlotsWindow).__plots.drawTracks(lines, searched),
+      [
+        [row(0.004), row(-0.004)],
+        [lng, lat + 0.008],
+      ] as [Position[][], Position],
+    );
+    await waitForMapIdle(page);
+    // The adapter draws each line's border as a casing layer of its own, right under it.
+    const layers = (
+      await page.evaluate(() => (window as unknown as PlotsWindow).__map.getLayersOrder())
+    ).filter((id) => !id.endsWith('__border'));
+    const empty = layers.indexOf('empty_layer');
+    // Drawn after the finished tracks, as the map screen does, the live line lies above them.
+    expect(layers.slice(empty - 4, empty)).toEqual([
+      'trajectory_complete_length_layer',
+      'trajectory_complete_start_point_layer',
+      'trajectory_complete_end_point_layer',
+      'trajectory_no_complete_length_layer',
+    ]);
+    expect(layers.at(-1)).toBe('search_address_marker_layer');
+
+    const pixel = async (position: Position) => {
+      const { x, y } = await page.evaluate(
+        (p) => (window as unknown as PlotsWindow).__plots.pixelFor(p),
+        position,
+      );
+      return { x, y, colour: await readMapPixel(page, x, y) };
+    };
+    const live = await pixel([lng - 0.005, lat + 0.004]);
+    const finished = await pixel([lng - 0.005, lat - 0.004]);
+    expect(colourNear(live.colour, [154, 207, 255], 12)).toBe(true);
+    expect(colourNear(finished.colour, [124, 255, 126], 12)).toBe(true);
+    await page.touchscreen.tap(finished.x, finished.y);
+    await page.waitForFunction(() => (window as unknown as PlotsWindow).__plots.tapped.length === 1);
+    expect(await page.evaluate(() => (window as unknown as PlotsWindow).__plots.tapped)).toEqual(['2']);
+    expect(errors).toEqual([]);
   });
 });

@@ -9,7 +9,10 @@ import { LandLocalEntity } from '../../src/model/land/land-local-entity';
 import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
 import { createMapboxMap } from '../../src/platform/mapsdk/create-mapbox-map';
 import type { MaplibreMap } from '../../src/platform/mapsdk/maplibre/maplibre-map';
+import { TrajectoryPointLocalEntity } from '../../src/model/trajectory/trajectory-point-local-entity';
+import { TrajectorySegmentLocalEntity } from '../../src/model/trajectory/trajectory-segment-local-entity';
 import { StoreUtil } from '../../src/store/store-util';
+import { sampleRecords } from '../../src/store/testing/sample-records';
 import { LandUtil } from '../../src/util/land-util';
 import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overlay/testing/mixed-plots';
 
@@ -70,17 +73,61 @@ const page = {
     if (page.control)
       await LandUtil.redrawLand(page.control, mixedPlots(count, columns, true), { drawPoint: true });
   },
+  /**
+   * Tracks recorded in WGS-84, one segment each, converted as the map screen does: the first is the
+   * live line of a recording, the others finished tracks; then a search marker at `searched`.
+   */
+  async drawTracks(lines: Position[][], searched: Position): Promise<void> {
+    const control = page.control;
+    if (!control) return;
+    const tracks = lines.map((line, i) => {
+      const track = Object.assign(sampleRecords().track, { id: i + 1, coordinateSystem: 'WGS84' });
+      const segment = new TrajectorySegmentLocalEntity({
+        trajectoryId: track.id,
+        startTime: 0,
+        endTime: 0,
+        distance: 0,
+        averageSpeed: 0,
+        maxSpeed: 0,
+        maxAltitude: 50,
+        minAltitude: 50,
+      });
+      segment.points = line.map(
+        ([lng, lat], n) =>
+          new TrajectoryPointLocalEntity({
+            id: 0,
+            segmentId: 0,
+            geometry: JSON.stringify({ type: 'Point', coordinates: [lng, lat, 50] }),
+            speed: 1,
+            altitude: 50,
+            time: n * 3000,
+          }),
+      );
+      track.segments = [segment];
+      return track;
+    });
+    const [live, ...finished] = await LandUtil.changeTrajectoryListCoordinate(
+      tracks,
+      control.currentCoordinateSystem,
+    );
+    await LandUtil.drawTrajectoryCompleteLand(control, finished);
+    await LandUtil.drawTrajectoryNoCompleteLand(control, live);
+    await LandUtil.addSearchAddressMarker({ type: 'Point', coordinates: searched }, control);
+  },
   pixelFor: (position: Position) => map.pixelForCoordinate(position),
 };
 (window as unknown as { __plots: typeof page }).__plots = page;
 (window as unknown as { __map: unknown }).__map = map.native;
 
+// As the map screen does: a plot under the tap first, else a finished track.
 map.on('tap', ({ touchPosition: { x, y } }) => {
   const box = { min: { x: x - 10, y: y - 10 }, max: { x: x + 10, y: y + 10 } };
-  void map.queryRenderedFeatures(box, { layerIds: tappedLayers }).then((hits) => {
-    const id = hits[0]?.feature.properties?.id;
+  void (async () => {
+    let [hit] = await map.queryRenderedFeatures(box, { layerIds: tappedLayers });
+    hit ??= (await map.queryRenderedFeatures(box, { layerIds: ['trajectory_complete_length_layer'] }))[0];
+    const id = hit?.feature.properties?.id;
     page.tapped.push(id === undefined ? null : String(id));
-  });
+  })();
 });
 
 new MapBoxControl(
