@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { treeshake } from '../../vite.config';
 
 const root = resolve(import.meta.dirname);
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
@@ -18,6 +19,9 @@ export default defineConfig({
     outDir: resolve(root, '../.pages-dist'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace('.html', ''), resolve(root, p)])) },
+    rollupOptions: {
+      treeshake,
+      input: Object.fromEntries(pages.map((p) => [p.replace('.html', ''), resolve(root, p)])),
+    },
   },
 });
