@@ -4,6 +4,8 @@ import { LogHelper } from '../base/log-helper';
 import { BaseDrawMapView } from '../map/draw/base-draw-map-view';
 import type { DrawLandManager } from '../map/draw/manager/draw-land-manager';
 import { DrawType } from '../map/draw/manager/draw-type';
+import { AreaHelper } from '../map/helper/area-helper';
+import { NumberUtil } from '../map/helper/number-util';
 import type { MapBoxControl } from '../map/mapview/map-box-control';
 import { preloadMapEngine } from '../platform/mapsdk/create-mapbox-map';
 import { ensureDefaultLayerList } from './default-layer-list';
@@ -37,14 +39,32 @@ const actions: [string, (manager: DrawLandManager) => Promise<void> | void][] = 
   ['删除', (manager) => manager.delete()],
 ];
 
-const actionRow = {
+/** The outline's area as the operation sheet will show it; nothing below three vertices. */
+async function areaText(manager: DrawLandManager): Promise<string> {
+  const positions = manager.drawLand?.positions ?? [];
+  if (positions.length < 3) return '';
+  const area = await AreaHelper.getArea([...positions, positions[0]]);
+  return `面积：${NumberUtil.getValue(2, area)}${await AreaHelper.getAreaUnit()}`;
+}
+
+const panel = {
   position: 'absolute',
   left: 0,
   right: 0,
   bottom: 'calc(16px + env(safe-area-inset-bottom))',
   display: 'flex',
-  justifyContent: 'center',
+  flexDirection: 'column',
+  alignItems: 'center',
   gap: 8,
+  // Touches between the buttons go on to the map.
+  pointerEvents: 'none',
+} as const;
+
+const areaCard = {
+  background: 'white',
+  padding: '4px 12px',
+  borderRadius: 12,
+  pointerEvents: 'auto',
 } as const;
 
 /**
@@ -54,6 +74,7 @@ const actionRow = {
 export function HomeRoute() {
   const [ready, setReady] = useState(false);
   const [manager, setManager] = useState<DrawLandManager | null>(null);
+  const [area, setArea] = useState('');
   useEffect(() => {
     void preloadMapEngine();
     ensureDefaultLayerList()
@@ -63,28 +84,46 @@ export function HomeRoute() {
   const onManagerReady = (next: DrawLandManager) => {
     exposeToTests(next);
     setManager(next);
+    setArea('');
     void drawStoredPlots(next.control);
+  };
+  const onShapeChange = () => {
+    if (manager)
+      areaText(manager).then(setArea, (error: unknown) => LogHelper.d(`面积计算失败: ${String(error)}`));
   };
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {ready && <BaseDrawMapView onManagerReady={onManagerReady} isStartLocation isLongLocation />}
-          <div style={actionRow}>
-            {actions.map(([label, run]) => (
-              <IonButton
-                key={label}
-                disabled={!manager}
-                onClick={() => {
-                  if (!manager) return;
-                  Promise.resolve(run(manager)).catch((error: unknown) =>
-                    LogHelper.d(`${label}失败: ${String(error)}`),
-                  );
-                }}
-              >
-                {label}
-              </IonButton>
-            ))}
+          {ready && (
+            <BaseDrawMapView
+              onManagerReady={onManagerReady}
+              isStartLocation
+              isLongLocation
+              onLandAddPoint={onShapeChange}
+              onLandUndo={onShapeChange}
+              onLandDelete={onShapeChange}
+              onLandMoveEnd={onShapeChange}
+            />
+          )}
+          <div style={panel}>
+            {area && <div style={areaCard}>{area}</div>}
+            <div style={{ pointerEvents: 'auto' }}>
+              {actions.map(([label, run]) => (
+                <IonButton
+                  key={label}
+                  disabled={!manager}
+                  onClick={() => {
+                    if (!manager) return;
+                    Promise.resolve(run(manager)).catch((error: unknown) =>
+                      LogHelper.d(`${label}失败: ${String(error)}`),
+                    );
+                  }}
+                >
+                  {label}
+                </IonButton>
+              ))}
+            </div>
           </div>
         </div>
       </IonContent>

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors } from './support/browser';
+import { waitForMapIdle } from './support/map';
+import { browserSuite } from './support/suite';
+import { touchDrag, type Point } from './support/touch';
+
+const suite = browserSuite();
+
+/** The page's view of the drawing: the outline's vertices, its prefix and the map's centre. */
+interface Drawing {
+  positions: number[][];
+  prefix: string;
+  center: number[];
+}
+
+async function readDrawing(page: Page): Promise<Drawing> {
+  return page.evaluate(() => {
+    const hooks = window as unknown as {
+      __map: { getCenter(): { lng: number; lat: number }; getStyle(): { layers: { id: string }[] } };
+      __drawManager: { drawLand: { positions: number[][] } | null };
+    };
+    const line = hooks.__map.getStyle().layers.find((layer) => layer.id.endsWith('line_dash_layer'));
+    const center = hooks.__map.getCenter();
+    return {
+      positions: structuredClone(hooks.__drawManager.drawLand?.positions ?? []),
+      prefix: line ? line.id.slice(0, -'line_dash_layer'.length) : '',
+      center: [center.lng, center.lat],
+    };
+  });
+}
+
+/** Where a position is on the page now. */
+async function screenOf(page: Page, position: number[]): Promise<Point> {
+  return page.evaluate((p) => {
+    const map = (window as unknown as { __map: { project(p: number[]): Point } }).__map;
+    const { x, y } = map.project(p);
+    return { x, y };
+  }, position);
+}
+
+/** How many features of the tool's layer are drawn. */
+async function drawn(page: Page, layerId: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      (
+        window as unknown as { __map: { queryRenderedFeatures(o: object): unknown[] } }
+      ).__map.queryRenderedFeatures({ layers: [id] }).length,
+    layerId,
+  );
+}
+
+const button = (page: Page, label: string) => page.locator('ion-button', { hasText: label });
+const areaCard = (page: Page) => page.getByText(/^面积：/);
+
+describe('drawing a plot outline on the map', () => {
+  it('puts vertices at the centre cross, shows the outline and its area, drags a vertex by long press, undoes the drag', async () => {
+    const page = await (await suite.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await page.waitForFunction('!!window.__drawManager');
+    await page.evaluate(() =>
+      (window as unknown as { __map: { jumpTo(o: object): void } }).__map.jumpTo({
+        center: [116.397, 39.908],
+        zoom: 17,
+      }),
+    );
+    await waitForMapIdle(page);
+    const crossBox = await page.locator('img[src$="map_module_draw_center.png"]').boundingBox();
+    expect([crossBox?.width, crossBox?.height]).toEqual([36, 36]);
+    const cross = { x: crossBox!.x + 18, y: crossBox!.y + 18 };
+
+    await button(page, '多边形').tap();
+    await expect.poll(async () => (await readDrawing(page)).prefix).not.toBe('');
+    // Three vertices with a pan of the map by touch between them.
+    for (const pan of [{ x: -150, y: 0 }, { x: 0, y: -150 }, null]) {
+      const before = (await readDrawing(page)).positions.length;
+      await button(page, '添加点').tap();
+      await expect.poll(async () => (await readDrawing(page)).positions.length).toBe(before + 1);
+      const vertex = await screenOf(page, (await readDrawing(page)).positions.at(-1)!);
+      expect(Math.hypot(vertex.x - cross.x, vertex.y - cross.y)).toBeLessThan(1);
+      if (pan) {
+        await touchDrag(page, { x: 300, y: 250 }, { x: 300 + pan.x, y: 250 + pan.y });
+        await waitForMapIdle(page);
+      }
+    }
+    const { positions, prefix } = await readDrawing(page);
+    expect(positions).toHaveLength(3);
+    await waitForMapIdle(page);
+    expect(await drawn(page, `${prefix}line_layer`)).toBeGreaterThan(0);
+    expect(await drawn(page, `${prefix}line_dash_layer`)).toBeGreaterThan(0);
+    expect(await drawn(page, `${prefix}point_layer`)).toBe(3);
+    await expect.poll(() => areaCard(page).textContent()).toMatch(/^面积：\d+(\.\d+)?小亩$/);
+    const areaBefore = await areaCard(page).textContent();
+
+    // A long press on the first vertex, then a drag: the vertex follows, the map stays.
+    const { center: centerBefore } = await readDrawing(page);
+    const from = await screenOf(page, positions[0]);
+    const to = { x: from.x - 60, y: from.y + 90 };
+    await touchDrag(page, from, to, { holdMs: 400, steps: 24 });
+    await expect.poll(async () => (await readDrawing(page)).positions[0]).not.toEqual(positions[0]);
+    const dragged = await readDrawing(page);
+    const landed = await screenOf(page, dragged.positions[0]);
+    expect(Math.hypot(landed.x - to.x, landed.y - to.y)).toBeLessThan(1);
+    expect(dragged.center).toEqual(centerBefore);
+    expect(dragged.positions.slice(1)).toEqual(positions.slice(1));
+    await expect.poll(() => areaCard(page).textContent()).not.toBe(areaBefore);
+
+    // The map pans again after the drag.
+    await touchDrag(page, { x: 300, y: 250 }, { x: 250, y: 250 });
+    await waitForMapIdle(page);
+    expect((await readDrawing(page)).center).not.toEqual(centerBefore);
+
+    // The whole drag was one step.
+    await button(page, '撤销').tap();
+    await expect.poll(async () => (await readDrawing(page)).positions).toEqual(positions);
+    await expect.poll(() => areaCard(page).textContent()).toBe(areaBefore);
+
+    await button(page, '删除').tap();
+    await expect.poll(async () => (await readDrawing(page)).prefix).toBe('');
+    expect(await areaCard(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
