@@ -1,27 +1,20 @@
 import { addProtocol } from 'maplibre-gl';
 import { DeviceServices } from '../../device/device-services';
+import { TileAddress } from '../tile-address';
 
 let registered = false;
 
-/** The absolute path of a "file://" tile address, when it lies inside the documents directory. */
-export function documentsPathOf(url: string, documentsDirectory: string): string | null {
-  const path = url.replace(/^file:\/\//, '').replace(/[?#].*$/, '');
-  if (!path.startsWith(`${documentsDirectory}/`)) return null;
-  if (path.split('/').some((segment) => segment === '..' || segment === '.')) return null;
-  return path;
-}
-
 /**
- * Serves "file://" tile addresses (offline tiles the downloader wrote) from the device's
+ * Serves offline tile addresses (the tiles the downloader wrote) from the device's
  * documents directory. A tile that is not there answers as no data: the map then shows what it
  * has beneath, where an error would be retried and reported.
  */
 export function registerFileTileProtocol(): void {
   if (registered) return;
   registered = true;
-  addProtocol('file', async (params) => {
+  addProtocol(TileAddress.offlineScheme, async (params) => {
     const documents = DeviceServices.documents;
-    const path = documentsPathOf(params.url, await documents.path());
+    const path = TileAddress.documentsPath(params.url, await documents.path());
     const bytes = path === null ? null : await documents.readFile(path);
     // Typed as always present, but MapLibre takes a null tile as an empty one.
     if (!bytes) return { data: null as unknown as ArrayBuffer };
