@@ -1,0 +1,87 @@
+import type { Position as GeoPosition } from '@capacitor/geolocation';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoordTransform } from '../../map/coord/coord-transform';
+import type { LocationFixMap } from './location-client';
+import { WebLocationClient, type PositionWatcher } from './web-location-client';
+
+class FakeWatcher implements PositionWatcher {
+  callback: ((position: GeoPosition | null) => void) | undefined;
+  cleared: string[] = [];
+
+  async watchPosition(_options: object, callback: (position: GeoPosition | null) => void): Promise<string> {
+    this.callback = callback;
+    return '7';
+  }
+
+  async clearWatch({ id }: { id: string }): Promise<void> {
+    this.cleared.push(id);
+    this.callback = undefined;
+  }
+
+  move(longitude: number, latitude: number, extra: Partial<GeoPosition['coords']> = {}): void {
+    this.callback?.({
+      timestamp: Date.UTC(2024, 4, 1, 4, 5, 6),
+      coords: {
+        latitude,
+        longitude,
+        accuracy: 8,
+        altitude: null,
+        altitudeAccuracy: null,
+        speed: null,
+        heading: null,
+        ...extra,
+      },
+    });
+  }
+}
+
+let watcher: FakeWatcher;
+let client: WebLocationClient;
+let fixes: LocationFixMap[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  watcher = new FakeWatcher();
+  client = new WebLocationClient(watcher);
+  fixes = [];
+  client.onLocationChanged.listen((fix) => fixes.push(fix));
+  client.setLocationOption({ locationInterval: 3000 } as never);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('WebLocationClient', () => {
+  it('hands over the first fix at once in GCJ-02, then the latest one every 3000 ms', async () => {
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    watcher.move(116.397, 39.908, { speed: 1.5, altitude: 44 });
+    const gcj = CoordTransform.transformWGS84toGCJ02(116.397, 39.908);
+    expect(fixes).toEqual([
+      {
+        locationTime: '2024-05-01 12:05:06',
+        longitude: gcj.longitude,
+        latitude: gcj.latitude,
+        accuracy: 8,
+        altitude: 44,
+        speed: 1.5,
+      },
+    ]);
+    watcher.move(116.398, 39.908);
+    watcher.move(116.399, 39.908);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fixes).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fixes).toHaveLength(2);
+    expect(fixes[1].longitude).toBe(CoordTransform.transformWGS84toGCJ02(116.399, 39.908).longitude);
+    expect('speed' in fixes[1]).toBe(false);
+  });
+
+  it('stops handing over and clears the watch on stop', async () => {
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    watcher.move(116.397, 39.908);
+    client.stopLocation();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes).toHaveLength(1);
+    expect(watcher.cleared).toEqual(['7']);
+  });
+});
