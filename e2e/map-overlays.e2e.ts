@@ -129,6 +129,55 @@ describe('the map overlays through MapLibre', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lays a picture on four corners', async () => {
+    const { page, errors } = await appWith({});
+    await jumpTo(page, [105.5, 31.5], 8);
+    const red = solidTile([200, 30, 30]).toString('base64');
+    await page.evaluate(async (base64) => {
+      const style = (
+        window as unknown as {
+          __mapControl: {
+            style: {
+              addStyleSource(id: string, source: object): Promise<void>;
+              addLayer(layer: object, position?: object): Promise<void>;
+              updateStyleImageSourceImage(id: string, image: object): Promise<void>;
+            };
+          };
+        }
+      ).__mapControl.style;
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      await style.addStyleSource('picture', {
+        type: 'image',
+        coordinates: [
+          [105, 32],
+          [106, 32],
+          [106, 31],
+          [105, 31],
+        ],
+      });
+      await style.addLayer({
+        id: 'picture_layer',
+        type: 'raster',
+        source: 'picture',
+        paint: { 'raster-opacity': 1 },
+      });
+      await style.updateStyleImageSourceImage('picture', { width: 256, height: 256, data });
+    }, red);
+    await waitForMapIdle(page);
+    const inside = await page.evaluate(() => {
+      const map = (window as unknown as { __map: { project(p: [number, number]): { x: number; y: number } } })
+        .__map;
+      return map.project([105.3, 31.7]);
+    });
+    // The picture is decoded and uploaded after the call returns.
+    await expect
+      .poll(async () => colourNear(await readMapPixel(page, inside.x, inside.y), [200, 30, 30]), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('draws a line border as a casing under its line, added and removed with it', async () => {
     const { page, errors } = await appWith({});
     const seen = await page.evaluate(async () => {

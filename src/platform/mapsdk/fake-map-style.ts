@@ -44,6 +44,8 @@ export class FakeMapStyle implements MapStyle {
   readonly sources = new Map<string, StyleSource>();
   layers: StyleLayer[] = [];
   readonly images = new Map<string, FakeStyleImage>();
+  /** The pictures given to image sources, by source id. */
+  readonly sourceImages = new Map<string, MbxImage>();
   terrain: TerrainSettings | null = null;
   projection: ProjectionName = 'mercator';
   /** The addresses loaded, in order. */
@@ -74,6 +76,7 @@ export class FakeMapStyle implements MapStyle {
     for (const [id, source] of Object.entries(document.sources)) this.sources.set(id, { ...source });
     this.layers = document.layers.map((layer) => structuredClone(layer));
     this.images.clear();
+    this.sourceImages.clear();
     this.terrain = null;
     this.projection = 'mercator';
     this.loadedUris.push(uri);
@@ -111,6 +114,21 @@ export class FakeMapStyle implements MapStyle {
   async getStyleSources(): Promise<StyleObjectInfo[]> {
     await tick();
     return [...this.sources].map(([id, source]) => ({ id, type: source.type }));
+  }
+
+  async updateStyleImageSourceImage(id: string, image: MbxImage): Promise<void> {
+    await tick();
+    if (this.sources.get(id)?.type !== 'image') throw new Error(`No image source ${id}`);
+    this.sourceImages.set(id, image);
+  }
+
+  async setStyleSourceProperty(id: string, property: string, value: unknown): Promise<void> {
+    await tick();
+    const source = this.sources.get(id);
+    if (source?.type !== 'image' || property !== 'coordinates') {
+      throw new Error(`Source ${id} has no settable property ${property}`);
+    }
+    source.coordinates = structuredClone(value) as typeof source.coordinates;
   }
 
   async styleLayerExists(id: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { Position } from 'geojson';
 import { describe, expect, it } from 'vitest';
 import { FakeMapboxMap } from './fake-mapbox-map';
 
@@ -52,6 +53,32 @@ describe('FakeMapStyle keeps the SDK rules', () => {
     expect(map.style.layerIds).toEqual(['base_map_layer_id', 'empty_layer']);
     expect(map.style.sources.has('s')).toBe(false);
     expect(map.style.images.size).toBe(0);
+  });
+
+  it('gives an image source its picture and new corners, only an image source', async () => {
+    const { style } = await loaded();
+    const corners: [Position, Position, Position, Position] = [
+      [105, 32],
+      [106, 32],
+      [106, 31],
+      [105, 31],
+    ];
+    await style.addStyleSource('picture', { type: 'image', coordinates: corners });
+    await style.updateStyleImageSourceImage('picture', { width: 2, height: 2, data: new Uint8Array([1]) });
+    await style.setStyleSourceProperty(
+      'picture',
+      'coordinates',
+      corners.map(([x, y]) => [x + 1, y]),
+    );
+    expect(style.sources.get('picture')).toMatchObject({
+      coordinates: [
+        [106, 32],
+        [107, 32],
+        [107, 31],
+        [106, 31],
+      ],
+    });
+    await expect(style.setStyleSourceProperty('s', 'coordinates', corners)).rejects.toThrow();
   });
 
   it('translates the "min-zoom"/"max-zoom" keys of a style-layer object', async () => {

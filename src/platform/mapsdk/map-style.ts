@@ -25,6 +25,10 @@ export interface MapStyle {
   /** Replaces a GeoJSON source's data; the empty text is an empty collection. */
   setStyleGeoJSONSourceData(id: string, data: string): Promise<void>;
   getStyleSources(): Promise<StyleObjectInfo[]>;
+  /** Gives an image source its picture. */
+  updateStyleImageSourceImage(id: string, image: MbxImage): Promise<void>;
+  /** Sets a source property; an image source's "coordinates" is the one there is. */
+  setStyleSourceProperty(id: string, property: string, value: unknown): Promise<void>;
 
   styleLayerExists(id: string): Promise<boolean>;
   /** Adds on top, or directly above or below a named layer. */

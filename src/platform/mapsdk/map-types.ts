@@ -111,7 +111,9 @@ export type StyleSource =
   | { type: 'geojson'; data: string }
   | (TiledSource & { type: 'raster'; maxOverscaleFactorForParentTiles?: number })
   | (TiledSource & { type: 'raster-dem'; encoding?: 'mapbox' | 'terrarium' })
-  | (TiledSource & { type: 'vector' });
+  | (TiledSource & { type: 'vector' })
+  /** A picture laid on four corners: top-left, top-right, bottom-right, bottom-left. */
+  | { type: 'image'; coordinates: [Position, Position, Position, Position] };
 
 export type StyleSourceType = StyleSource['type'];
 

@@ -30,7 +30,13 @@ export class TileAddress {
     if (!address.startsWith(scheme)) return null;
     const path = address.slice(scheme.length).replace(/[?#].*$/, '');
     if (!path.startsWith(`${documentsDirectory}/`)) return null;
-    if (path.slice(1).split('/').some((segment) => segment === '..' || segment === '.' || segment === '')) return null;
+    if (
+      path
+        .slice(1)
+        .split('/')
+        .some((segment) => segment === '..' || segment === '.' || segment === '')
+    )
+      return null;
     return path;
   }
 }

@@ -1,6 +1,7 @@
 import type {
   ErrorEvent,
   GeoJSONSource,
+  ImageSource,
   LayerSpecification,
   Map as MapLibreMap,
   SkySpecification,
@@ -10,6 +11,7 @@ import type { MapStyle } from '../map-style';
 import type {
   LayerPosition,
   MbxImage,
+  Position,
   ProjectionName,
   StyleLayer,
   StyleObjectInfo,
@@ -37,8 +39,17 @@ function geoJsonData(text: string): GeoJSON.GeoJSON {
   return text === '' ? { type: 'FeatureCollection', features: [] } : (JSON.parse(text) as GeoJSON.GeoJSON);
 }
 
+type Corners = [[number, number], [number, number], [number, number], [number, number]];
+
+function corners(positions: readonly Position[]): Corners {
+  return positions.map((p) => [p[0], p[1]]) as Corners;
+}
+
 function toSourceSpecification(source: StyleSource): SourceSpecification {
   if (source.type === 'geojson') return { type: 'geojson', data: geoJsonData(source.data) };
+  // Without an address the source starts empty, until its picture is given.
+  if (source.type === 'image')
+    return { type: 'image', coordinates: corners(source.coordinates) } as SourceSpecification;
   const { url, tiles, tileSize, minzoom, maxzoom } = source;
   const spec: Record<string, unknown> = { type: source.type };
   if (url !== undefined) spec.url = TileAddress.resolve(url);
@@ -128,6 +139,23 @@ export class MaplibreStyle implements MapStyle {
 
   async getStyleSources(): Promise<StyleObjectInfo[]> {
     return Object.entries(this._map.getStyle().sources).map(([id, source]) => ({ id, type: source.type }));
+  }
+
+  async updateStyleImageSourceImage(id: string, image: MbxImage): Promise<void> {
+    const source = this._map.getSource<ImageSource>(id);
+    if (!source || source.type !== 'image') throw new Error(`No image source ${id}`);
+    const pixels = await decodeStyleImage(image);
+    source.updateImage({
+      image: new ImageData(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height),
+    });
+  }
+
+  async setStyleSourceProperty(id: string, property: string, value: unknown): Promise<void> {
+    const source = this._map.getSource<ImageSource>(id);
+    if (!source || source.type !== 'image' || property !== 'coordinates') {
+      throw new Error(`Source ${id} has no settable property ${property}`);
+    }
+    source.setCoordinates(corners(value as Position[]));
   }
 
   async styleLayerExists(id: string): Promise<boolean> {
