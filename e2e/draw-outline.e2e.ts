@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
-import { touchDrag, type Point } from './support/touch';
+import { pressThenPinch, touchDrag, type Point } from './support/touch';
 
 const suite = browserSuite();
 
@@ -53,32 +53,56 @@ async function drawn(page: Page, layerId: string): Promise<number> {
 const button = (page: Page, label: string) => page.locator('ion-button', { hasText: label });
 const areaCard = (page: Page) => page.getByText(/^面积：/);
 
+const tiananmen = { latitude: 39.908, longitude: 116.397 };
+
+/**
+ * A phone at Tiananmen with the app open at zoom 17; answers the centre of the centre cross. The
+ * position is granted, so that no toast of a refused permission lies over the map's centre.
+ */
+async function openDrawingMap(): Promise<{ page: Page; errors: string[]; cross: Point }> {
+  const context = await suite.newContext();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...tiananmen, accuracy: 10 });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await page.waitForFunction('!!window.__drawManager && !!window.__mapControl.lastPosition');
+  // The first fix's flight is over before the test moves the camera.
+  await waitForMapIdle(page);
+  await page.evaluate(() =>
+    (window as unknown as { __map: { jumpTo(o: object): void } }).__map.jumpTo({
+      center: [116.397, 39.908],
+      zoom: 17,
+    }),
+  );
+  await waitForMapIdle(page);
+  const crossBox = await page.locator('img[src$="map_module_draw_center.png"]').boundingBox();
+  expect([crossBox?.width, crossBox?.height]).toEqual([36, 36]);
+  return { page, errors, cross: { x: crossBox!.x + 18, y: crossBox!.y + 18 } };
+}
+
+async function startOutline(page: Page): Promise<void> {
+  await button(page, '多边形').tap();
+  await expect.poll(async () => (await readDrawing(page)).prefix).not.toBe('');
+}
+
+/** Taps "添加点" and answers where the new vertex is on the page. */
+async function addVertex(page: Page): Promise<Point> {
+  const before = (await readDrawing(page)).positions.length;
+  await button(page, '添加点').tap();
+  await expect.poll(async () => (await readDrawing(page)).positions.length).toBe(before + 1);
+  return screenOf(page, (await readDrawing(page)).positions.at(-1)!);
+}
+
+const near = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y) < 1;
+
 describe('drawing a plot outline on the map', () => {
   it('puts vertices at the centre cross, shows the outline and its area, drags a vertex by long press, undoes the drag', async () => {
-    const page = await (await suite.newContext()).newPage();
-    const errors = collectPageErrors(page);
-    await page.goto('/');
-    await page.waitForFunction('!!window.__drawManager');
-    await page.evaluate(() =>
-      (window as unknown as { __map: { jumpTo(o: object): void } }).__map.jumpTo({
-        center: [116.397, 39.908],
-        zoom: 17,
-      }),
-    );
-    await waitForMapIdle(page);
-    const crossBox = await page.locator('img[src$="map_module_draw_center.png"]').boundingBox();
-    expect([crossBox?.width, crossBox?.height]).toEqual([36, 36]);
-    const cross = { x: crossBox!.x + 18, y: crossBox!.y + 18 };
-
-    await button(page, '多边形').tap();
-    await expect.poll(async () => (await readDrawing(page)).prefix).not.toBe('');
+    const { page, errors, cross } = await openDrawingMap();
+    await startOutline(page);
     // Three vertices with a pan of the map by touch between them.
     for (const pan of [{ x: -150, y: 0 }, { x: 0, y: -150 }, null]) {
-      const before = (await readDrawing(page)).positions.length;
-      await button(page, '添加点').tap();
-      await expect.poll(async () => (await readDrawing(page)).positions.length).toBe(before + 1);
-      const vertex = await screenOf(page, (await readDrawing(page)).positions.at(-1)!);
-      expect(Math.hypot(vertex.x - cross.x, vertex.y - cross.y)).toBeLessThan(1);
+      expect(near(await addVertex(page), cross)).toBe(true);
       if (pan) {
         await touchDrag(page, { x: 300, y: 250 }, { x: 300 + pan.x, y: 250 + pan.y });
         await waitForMapIdle(page);
@@ -101,7 +125,7 @@ describe('drawing a plot outline on the map', () => {
     await expect.poll(async () => (await readDrawing(page)).positions[0]).not.toEqual(positions[0]);
     const dragged = await readDrawing(page);
     const landed = await screenOf(page, dragged.positions[0]);
-    expect(Math.hypot(landed.x - to.x, landed.y - to.y)).toBeLessThan(1);
+    expect(near(landed, to)).toBe(true);
     expect(dragged.center).toEqual(centerBefore);
     expect(dragged.positions.slice(1)).toEqual(positions.slice(1));
     await expect.poll(() => areaCard(page).textContent()).not.toBe(areaBefore);
@@ -119,6 +143,23 @@ describe('drawing a plot outline on the map', () => {
     await button(page, '删除').tap();
     await expect.poll(async () => (await readDrawing(page)).prefix).toBe('');
     expect(await areaCard(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a press on a vertex that a second finger turns into a pinch leaves the map pannable', async () => {
+    const { page, errors } = await openDrawingMap();
+    await startOutline(page);
+    const vertex = await addVertex(page);
+    const { positions } = await readDrawing(page);
+    // The second finger comes before the press would turn into a drag, and stays past that time.
+    await pressThenPinch(page, vertex, { x: vertex.x + 80, y: vertex.y }, { holdMs: 30, pinchHoldMs: 250 });
+    await waitForMapIdle(page);
+    const { center } = await readDrawing(page);
+    await touchDrag(page, { x: 300, y: 250 }, { x: 200, y: 250 });
+    await waitForMapIdle(page);
+    const after = await readDrawing(page);
+    expect(after.center).not.toEqual(center);
+    expect(after.positions).toEqual(positions);
     expect(errors).toEqual([]);
   });
 });
