@@ -66,6 +66,7 @@ export class MaplibreMap implements MapboxMap {
   readonly compass;
   readonly scaleBar;
   private readonly _longPress: LongPress;
+  static readonly firstIdleMark = 'map-first-idle';
 
   private constructor(private readonly _map: MapLibreMap) {
     this.style = new MaplibreStyle(_map);
@@ -110,6 +111,8 @@ export class MaplibreMap implements MapboxMap {
         map.off('error', failed);
         resolve(adapter);
       });
+      // A user-timing mark, for measuring how soon a map is ready to look at.
+      map.once('idle', () => performance.mark(MaplibreMap.firstIdleMark));
     });
   }
 
