@@ -34,6 +34,14 @@ describe('API envelope and auth_token', () => {
     expect(res.json()).toMatchObject({ code: 401, data: null });
   });
 
+  it.each(['/%61pi/furrow-service/probe', '/api/furrow-service/%70robe'])(
+    'asks for the token also when the path %s is spelled with escapes',
+    async (url) => {
+      const res = await server.app.inject({ url });
+      expect(res.json()).toMatchObject({ code: 401, data: null });
+    },
+  );
+
   it('lets a seeded user through', async () => {
     const user = seedUser(server.context);
     const res = await server.app.inject({

@@ -26,7 +26,9 @@ export function registerAuth(app: FastifyInstance, db: Database.Database): void 
   );
   app.decorateRequest('user', null);
   app.addHook('preHandler', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.routeOptions.config?.public) return;
+    // The matched route, not the raw address: "/%61pi/…" reaches the same handler as "/api/…".
+    const route = request.routeOptions.url;
+    if (route === undefined || !route.startsWith('/api/') || request.routeOptions.config?.public) return;
     const token = request.headers['auth_token'];
     const user =
       typeof token === 'string' && token !== '' ? (findUser.get(token) as AuthUser | undefined) : undefined;
