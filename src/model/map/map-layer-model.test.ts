@@ -73,7 +73,8 @@ describe('MapLayerModel.updateLayerUsed', () => {
     },
   );
 
-  it.each([null, ''])('with no id (%j) sends nothing and answers a failure', async (id) => {
+  // "." and ".." cannot be one segment: every URL parser folds them, escaped or not, into the path.
+  it.each([null, '', '.', '..'])('with no usable id (%j) sends nothing and answers a failure', async (id) => {
     const answer = await modules.MapLayerModel.updateLayerUsed(id);
     expect(answer).toMatchObject({ code: 0, message: '图层不存在' });
     expect(hits).toEqual([]);

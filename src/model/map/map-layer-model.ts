@@ -1,12 +1,13 @@
 import { netWork } from '../../network/net-work';
+import { pathSegment } from '../../network/path-segment';
 import { RequestData } from '../../network/request-data';
 
 /** The server calls of the user's map layers; each answers the common answer and never throws. */
 export class MapLayerModel {
-  /** Marks the layer as the user's layer in use; without an id nothing is sent. */
+  /** Marks the layer as the user's layer in use; without a usable id nothing is sent. */
   static updateLayerUsed(id: string | null): Promise<RequestData> {
-    if (id === null || id === '') return Promise.resolve(new RequestData({ code: 0, message: '图层不存在' }));
-    // One path segment, whatever the id holds ("/", "?", "#"…).
-    return netWork().post(`api/furrow-service/map-layer/updateAsUsed/${encodeURIComponent(id)}`);
+    const segment = pathSegment(id);
+    if (segment === null) return Promise.resolve(new RequestData({ code: 0, message: '图层不存在' }));
+    return netWork().post(`api/furrow-service/map-layer/updateAsUsed/${segment}`);
   }
 }
