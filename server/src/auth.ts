@@ -27,8 +27,9 @@ export function registerAuth(app: FastifyInstance, db: Database.Database): void 
   app.decorateRequest('user', null);
   app.addHook('preHandler', async (request, reply) => {
     // The matched route, not the raw address: "/%61pi/…" reaches the same handler as "/api/…".
-    const route = request.routeOptions.url;
-    if (route === undefined || !route.startsWith('/api/') || request.routeOptions.config?.public) return;
+    // An address no route matches is judged by itself, so an unknown API path still asks for a login.
+    const path = request.routeOptions.url ?? request.url;
+    if (!path.startsWith('/api/') || request.routeOptions.config?.public) return;
     const token = request.headers['auth_token'];
     const user =
       typeof token === 'string' && token !== '' ? (findUser.get(token) as AuthUser | undefined) : undefined;
