@@ -101,7 +101,7 @@ describe('the answer reader', () => {
   it.each([
     ['a JSON object', 'json', envelope],
     ['JSON sent as text/plain', 'plain', envelope],
-    ['JSON sent as text/json', 'textJson', envelope],
+    ['JSON sent as text/json, like any JSON type', 'textJson', envelope],
     ['a "+json" type', 'problemJson', { code: 7, data: null, message: 'x' }],
     ['a server failure code with its message', 'failure', { code: 500, data: null, message: '失败了' }],
     ['an object without "code"', 'noCode', { code: -1, data: [1], message: '没有' }],

@@ -10,6 +10,8 @@ export class ResponseInterceptors implements NetInterceptor {
   onResponse(answer: HttpAnswer): void {
     try {
       // A text body (text/plain, HTML, no type, empty) is parsed here; a JSON type arrives decoded.
+      // "text/json" is a JSON type too: its decoded envelope is read, not refused for the "text"
+      // in its name, which would turn a sound answer into an unreadable one.
       const json: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
       answer.data = RequestData.fromJson(JsonUtil.asMap(json));
     } catch (error) {
