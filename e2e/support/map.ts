@@ -5,7 +5,11 @@ import type { Page } from 'playwright-core';
  * Waits until the map found by `mapExpression` (page JavaScript that evaluates to a MapLibre map)
  * has loaded its style and tiles and rendered with no movement left.
  */
-export async function waitForMapIdle(page: Page, mapExpression = 'window.__map', timeout = 60_000): Promise<void> {
+export async function waitForMapIdle(
+  page: Page,
+  mapExpression = 'window.__map',
+  timeout = 60_000,
+): Promise<void> {
   await page.waitForFunction(`!!(${mapExpression})`, undefined, { timeout });
   await page.evaluate(
     ({ expression, timeout }) =>
@@ -25,10 +29,20 @@ export async function waitForMapIdle(page: Page, mapExpression = 'window.__map',
 export type Rgba = [number, number, number, number];
 
 /** The colour a person sees at a point of the map canvas (CSS pixels from its top left). */
-export async function readMapPixel(page: Page, x: number, y: number, canvasSelector = 'canvas.maplibregl-canvas'): Promise<Rgba> {
+export async function readMapPixel(
+  page: Page,
+  x: number,
+  y: number,
+  canvasSelector = 'canvas.maplibregl-canvas',
+): Promise<Rgba> {
   const shot = await page.locator(canvasSelector).first().screenshot();
   const png = PNG.sync.read(shot);
-  const scale = png.width / (await page.locator(canvasSelector).first().evaluate((c) => c.clientWidth));
+  const scale =
+    png.width /
+    (await page
+      .locator(canvasSelector)
+      .first()
+      .evaluate((c) => c.clientWidth));
   const i = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
   return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3]];
 }
