@@ -10,11 +10,13 @@ mkdirSync(out, { recursive: true });
 
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  const qx = Math.abs(x - (x0 + x1) / 2) - (x1 - x0) / 2 + r;
-  const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
+const box =
+  (x0, y0, x1, y1, r = 0) =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + x1) / 2) - (x1 - x0) / 2 + r;
+    const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 /** A convex polygon, corners clockwise on screen. */
 const polygon = (points) => (x, y) => {
   let d = -Infinity;
@@ -28,7 +30,10 @@ const polygon = (points) => (x, y) => {
   }
   return d;
 };
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
 function draw(name, width, height, layers) {
@@ -80,7 +85,14 @@ function pin(width, height, colour) {
   const r = width * 0.42;
   const cy = r + width * 0.06;
   const tip = height - 1;
-  const body = union(circle(cx, cy, r), polygon([[cx - r * 0.72, cy + r * 0.7], [cx + r * 0.72, cy + r * 0.7], [cx, tip]]));
+  const body = union(
+    circle(cx, cy, r),
+    polygon([
+      [cx - r * 0.72, cy + r * 0.7],
+      [cx + r * 0.72, cy + r * 0.7],
+      [cx, tip],
+    ]),
+  );
   return [
     [body, colour],
     [circle(cx, cy, r * 0.4), white],
@@ -98,7 +110,14 @@ draw('icon_point_marker.png', 56, 68, pin(56, 68, orange));
 draw('icon_length_bg.png', 48, 48, [[box(2, 2, 46, 46, 10), [0, 0, 0, 150]]]);
 // Navigator beam of the location marker: a translucent cone pointing down, like the arrow.
 draw('icon_center_marker.png', 120, 120, [
-  [polygon([[60, 60], [95, 118], [25, 118]]), [24, 135, 237, 90]],
+  [
+    polygon([
+      [60, 60],
+      [95, 118],
+      [25, 118],
+    ]),
+    [24, 135, 237, 90],
+  ],
   [circle(60, 60, 10), [24, 135, 237, 160]],
 ]);
 for (const [index, width] of [99, 114, 129, 123, 138, 153, 165].entries()) {
@@ -110,7 +129,14 @@ for (const [index, width] of [99, 114, 129, 123, 138, 153, 165].entries()) {
 draw('icon_start_point.png', 48, 48, [
   [circle(24, 24, 23), white],
   [circle(24, 24, 19), green],
-  [polygon([[18, 14], [34, 24], [18, 34]]), white],
+  [
+    polygon([
+      [18, 14],
+      [34, 24],
+      [18, 34],
+    ]),
+    white,
+  ],
 ]);
 draw('icon_end_point.png', 48, 48, [
   [circle(24, 24, 23), white],
@@ -124,17 +150,52 @@ draw('img_walk_marker.png', 196, 196, [
   [circle(98, 98, 82), blue],
   [circle(98, 52, 16), white],
   [box(84, 72, 112, 128, 12), white],
-  [polygon([[86, 120], [100, 120], [86, 162], [72, 162]]), white],
-  [polygon([[96, 120], [110, 120], [124, 162], [110, 162]]), white],
+  [
+    polygon([
+      [86, 120],
+      [100, 120],
+      [86, 162],
+      [72, 162],
+    ]),
+    white,
+  ],
+  [
+    polygon([
+      [96, 120],
+      [110, 120],
+      [124, 162],
+      [110, 162],
+    ]),
+    white,
+  ],
 ]);
-draw('icon_navigator_marker.png', 88, 88, pin(88, 88, [24, 135, 237, 255]).map(([s, c], i) => [s, i === 0 ? c : white]));
+draw(
+  'icon_navigator_marker.png',
+  88,
+  88,
+  pin(88, 88, [24, 135, 237, 255]).map(([s, c], i) => [s, i === 0 ? c : white]),
+);
 // Location arrow: a blue disc with a white rim and an arrow head pointing down (the map turns
 // it by the compass heading plus 180 degrees).
 draw('current_location_direction.png', 192, 192, [
   [circle(96, 98, 70), shadow],
   [circle(96, 96, 68), white],
   [circle(96, 96, 56), blue],
-  [minus(polygon([[64, 70], [128, 70], [96, 150]]), polygon([[64, 70], [128, 70], [96, 96]])), white],
+  [
+    minus(
+      polygon([
+        [64, 70],
+        [128, 70],
+        [96, 150],
+      ]),
+      polygon([
+        [64, 70],
+        [128, 70],
+        [96, 96],
+      ]),
+    ),
+    white,
+  ],
 ]);
 draw('icon_track_touch_point.png', 128, 128, [
   [circle(64, 66, 60), shadow],

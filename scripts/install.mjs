@@ -31,7 +31,7 @@ export function chromiumPath() {
 /** Debian's chromium and fonts-noto-cjk, when missing. */
 export function ensureBrowser() {
   const needChromium = !chromiumPath();
-  const needFont = !has("fc-list :lang=zh | grep -q .");
+  const needFont = !has('fc-list :lang=zh | grep -q .');
   if (!needChromium && !needFont) return;
   const packages = [needChromium ? 'chromium' : '', needFont ? 'fonts-noto-cjk' : ''].filter(Boolean);
   const sudo = process.getuid?.() === 0 ? '' : 'sudo ';

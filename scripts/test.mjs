@@ -16,16 +16,26 @@ function step(name, command, args) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();
   const run = spawnSync(command, args, { stdio: 'inherit', env: process.env });
-  console.log(`=== ${name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `=== ${name}: ${run.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   if (run.status !== 0) failedSteps.push(name);
   return run.status === 0;
 }
 
 const vitest = (name, extra) =>
-  step(name, 'npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile=${resultsDir}/${name}.json`]);
+  step(name, 'npx', [
+    'vitest',
+    'run',
+    ...extra,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${resultsDir}/${name}.json`,
+  ]);
 
 step('typecheck', 'npx', ['tsc', '-b']);
 step('lint', 'npx', ['eslint', '.']);
+step('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit', []);
 const built = step('build', 'npx', ['vite', 'build']);
 if (built) vitest('browser', ['--config', 'e2e/vitest.config.ts']);
@@ -39,7 +49,9 @@ for (const name of ['unit', 'browser']) {
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     // A file that failed to load counts as a failure, though it ran no test.
-    failed += report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+    failed += report.testResults.filter(
+      (r) => r.status === 'failed' && r.assertionResults.length === 0,
+    ).length;
   } catch {
     if (!failedSteps.includes(name)) failedSteps.push(`${name} (no report)`);
   }
