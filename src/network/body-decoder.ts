@@ -4,7 +4,24 @@ function isJsonType(contentType: string | null): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
+/** The part of the engine's JSON error that quotes the text it could not read. */
+const quotedText = /(?:, )?"[\s\S]*" is not valid JSON$/;
+
+/**
+ * `JSON.parse` whose error never quotes the text: the error becomes the answer's message and a
+ * log line, and an answer body may hold a token that only the masked answer line may show.
+ */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    if (!(error instanceof SyntaxError) || !quotedText.test(error.message)) throw error;
+    // eslint-disable-next-line preserve-caught-error -- the cause quotes the text this error must not carry
+    throw new SyntaxError(`${error.message.replace(quotedText, '') || 'Unexpected text'}: not valid JSON`);
+  }
+}
+
 /** A non-empty body of a JSON type as its map or list; any other body as its text. Throws on bad JSON. */
 export function decodeBody(text: string, contentType: string | null): unknown {
-  return text !== '' && isJsonType(contentType) ? JSON.parse(text) : text;
+  return text !== '' && isJsonType(contentType) ? parseJson(text) : text;
 }

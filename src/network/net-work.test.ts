@@ -30,6 +30,8 @@ const answers: Record<string, { status: number; type: string; body: string }> = 
   status404: { status: 404, type: 'text/html', body: '<h1>Not Found</h1>' },
   status400: { status: 400, type: 'text/plain', body: 'bad' },
   status502broken: { status: 502, type: 'application/json', body: '<html>' },
+  bareTokenText: { status: 200, type: 'text/plain', body: 'qiniu-secret-token' },
+  bareTokenJson: { status: 200, type: 'application/json', body: 'auth-secret-token' },
 };
 
 let server: StandInServer;
@@ -262,6 +264,18 @@ describe('the request log', () => {
     await new NetWork(base).get('probe/answer/status500');
     expect(log).toContain('请求异常: Http status error [500]');
     expect(log).toContain('请求异常信息: {"code":500,"message":"boom"}');
+  });
+
+  it.each([
+    ['as text', 'bareTokenText'],
+    ['under a JSON type', 'bareTokenJson'],
+  ])('never quotes an unreadable body answered %s in the reading error', async (_name, route) => {
+    // The body reaches the log only through the "返回参数" line, which leaves out the secrets.
+    const answer = await new NetWork(base).get(`probe/answer/${route}`);
+    expect(answer.code).toBe(0);
+    expect(answer.message).toMatch(/JSON/);
+    const others = log.filter((line) => !line.startsWith('返回参数: '));
+    expect([...others, answer.message].join('\n')).not.toMatch(/secret-token/);
   });
 
   it('names the path when a 2xx answer is unreadable', async () => {

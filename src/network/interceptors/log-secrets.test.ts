@@ -19,6 +19,12 @@ describe('LogSecrets.answerText', () => {
     ],
     ['an unreadable upload-token answer: all of it', uploadPath, 'qiniu-token', '***'],
     [
+      'a login answer cut short: its token all the same',
+      'api/furrow-service/user/login',
+      '{"code":200,"data":{"authToken":"t-1","key" : "k\\"1","nickname":"老',
+      '{"code":200,"data":{"authToken":"***","key" : "***","nickname":"老',
+    ],
+    [
       'keys and secrets',
       'api/x',
       '{"secret":"s","tk":"k","key":"k2","accessToken":"a","monkey":"m"}',

@@ -4,6 +4,8 @@ export const hiddenValue = '***';
 /** Members holding a credential or key, wherever they sit in a body. */
 const secretKey = /token|secret|password|^(tk|key|app_?key|access_?key)$/i;
 
+/** A member with a text value, in JSON too broken to read whole; the value may be cut off. */
+const textMember = /("((?:[^"\\]|\\.)*)"\s*:\s*)"(?:[^"\\]|\\.)*"?/g;
 /** Answers whose whole "data" is a credential: the upload token. */
 const secretDataPaths: ReadonlySet<string> = new Set(['api/furrow-service/upload/getUploadToken']);
 
@@ -37,7 +39,10 @@ export class LogSecrets {
     try {
       json = JSON.parse(text);
     } catch {
-      return secretData ? hiddenValue : text;
+      if (secretData) return hiddenValue;
+      return text.replace(textMember, (member: string, head: string, key: string) =>
+        secretKey.test(key) ? `${head}"${hiddenValue}"` : member,
+      );
     }
     const masked = mask(json);
     if (secretData && typeof masked === 'object' && masked !== null && 'data' in masked) {

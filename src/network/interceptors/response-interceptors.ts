@@ -1,5 +1,6 @@
 import { LogHelper } from '../../base/log-helper';
 import { JsonUtil } from '../../util/json-util';
+import { parseJson } from '../body-decoder';
 import { errorText } from '../net-error';
 import { RequestData } from '../request-data';
 import type { HttpAnswer } from '../request-options';
@@ -12,7 +13,7 @@ export class ResponseInterceptors implements NetInterceptor {
       // A text body (text/plain, HTML, no type, empty) is parsed here; a JSON type arrives decoded.
       // "text/json" is a JSON type too: its decoded envelope is read, not refused for the "text"
       // in its name, which would turn a sound answer into an unreadable one.
-      const json: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+      const json: unknown = typeof answer.data === 'string' ? parseJson(answer.data) : answer.data;
       answer.data = RequestData.fromJson(JsonUtil.asMap(json));
     } catch (error) {
       const text = errorText(error);
