@@ -58,7 +58,7 @@ export class BaseNetWork {
       receiveTimeout: 0,
     };
     try {
-      for (const interceptor of this._interceptors) await interceptor.onRequest?.(options);
+      await this._prepare(options);
       const answer = await this._send(options);
       for (const interceptor of this._interceptors) await interceptor.onResponse?.(answer);
       if (!(answer.data instanceof RequestData)) throw new Error('no answer reader is installed');
@@ -67,6 +67,19 @@ export class BaseNetWork {
       if (!(error instanceof NetError)) throw error;
       for (const interceptor of this._interceptors) await interceptor.onError?.(error);
       return BaseNetWork.resultError(error);
+    }
+  }
+
+  /**
+   * Runs the request interceptors. One that fails (a stored user that cannot be read, say) fails
+   * this request like the network would, as code 0 with nothing sent, not every caller with a throw.
+   */
+  private async _prepare(options: RequestOptions): Promise<void> {
+    try {
+      for (const interceptor of this._interceptors) await interceptor.onRequest?.(options);
+    } catch (error) {
+      if (error instanceof NetError) throw error;
+      throw new NetError('unknown', errorText(error), options);
     }
   }
 

@@ -195,6 +195,14 @@ describe('what goes out', () => {
     expect(await echo((n) => n.get('probe/echo'))).toMatchObject(expected);
   });
 
+  it('answers code 0 and sends nothing when the stored user cannot be read', async () => {
+    PreferencesStore.setBackend(new FakePreferencesBackend({ user_info: '{"userId":7}' }));
+    const answer = await new NetWork(base).get('probe/echo');
+    expect(answer.code).toBe(0);
+    expect(answer.message).toMatch(/userId/);
+    expect(hits).toEqual([]);
+  });
+
   it('reads the stored user at every request', async () => {
     const netWork = new NetWork(base);
     await storeUser('first');
