@@ -1,4 +1,5 @@
 import type { Feature, Point, Position } from 'geojson';
+import { LabelText } from '../../map/helper/label-text';
 import { NumberUtil } from '../../map/helper/number-util';
 import { PerimeterHelper } from '../../map/helper/perimeter-helper';
 import { JtsGeometryUtil } from '../../map/helper/jts-geometry-util';
@@ -57,7 +58,7 @@ export class PlotFeatures {
       const kind = land.type === 1 ? 'length' : 'angle';
       const line = geometry.coordinates;
       add(`${kind}_source`, GeoJsonFeatures.feature(geometry, { id }));
-      const label = `${PlotFeatures._nameLine(land)}${twoDecimals(LandGeometry.getLength(land))}米`;
+      const label = `${PlotFeatures._nameLine(land)}${LabelText.metres(LandGeometry.getLength(land))}`;
       add(`${kind}_center_source`, GeoJsonFeatures.feature(point(last(line)), { name: label }));
       for (const edge of PlotFeatures._edges(line, land.type === 6)) add(`${kind}_line_length_source`, edge);
     } else if (land.type === 3 && geometry.type === 'LineString') {
@@ -99,10 +100,7 @@ export class PlotFeatures {
     for (let i = 0; i + 1 < positions.length; i++) {
       const from = positions[i];
       const to = positions[i + 1];
-      const length = `${twoDecimals(PerimeterHelper.getDistanceByPoint(point(from), point(to)))}米`;
-      const perimeter = withBearing
-        ? `${length}\n${twoDecimals(PerimeterHelper.calculateAngle(from, to))}°`
-        : length;
+      const perimeter = withBearing ? LabelText.distanceAndBearing(from, to) : LabelText.distance(from, to);
       const middle = [(from[0] + to[0]) / 2, (from[1] + to[1]) / 2];
       edges.push(
         GeoJsonFeatures.feature(point(middle), {

@@ -5,7 +5,7 @@ import { PerimeterHelper } from '../../helper/perimeter-helper';
 import { TurfGeometryUtil } from '../../helper/turf-geometry-util';
 import type { MapBoxControl } from '../../mapview/map-box-control';
 import { HandleTool } from '../tool/handle-tool';
-import { LabelText } from '../tool/label-text';
+import { LabelText } from '../../helper/label-text';
 import { PositionUtil } from '../tool/position-util';
 import { ToolGeoJson } from '../tool/tool-geo-json';
 import { ToolLayerStyles } from '../tool/tool-layer-styles';

@@ -6,7 +6,7 @@ import { Polygon } from '../../helper/jts/geometry';
 import { NumberUtil } from '../../helper/number-util';
 import type { MapBoxControl } from '../../mapview/map-box-control';
 import { HandleTool } from '../tool/handle-tool';
-import { LabelText } from '../tool/label-text';
+import { LabelText } from '../../helper/label-text';
 import { PositionUtil } from '../tool/position-util';
 import { ToolGeoJson } from '../tool/tool-geo-json';
 import { ToolLayerStyles } from '../tool/tool-layer-styles';

@@ -1,6 +1,6 @@
 import type { Position } from 'geojson';
 import type { MapBoxControl } from '../../mapview/map-box-control';
-import { LabelText } from '../tool/label-text';
+import { LabelText } from '../../helper/label-text';
 import { ChainMeasure } from './chain-measure';
 
 /** The distance tool: every segment and the rubber band labelled with its length in metres. */

@@ -1,6 +1,6 @@
 import type { MapBoxControl } from '../../mapview/map-box-control';
 import { HandleTool } from '../tool/handle-tool';
-import { LabelText } from '../tool/label-text';
+import { LabelText } from '../../helper/label-text';
 import { ToolLayerStyles } from '../tool/tool-layer-styles';
 import type { ToolUpdate } from '../tool/vertex-tool';
 import { RubberBand } from './rubber-band';

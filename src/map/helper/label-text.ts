@@ -1,8 +1,11 @@
 import type { Position } from 'geojson';
-import { NumberUtil } from '../../helper/number-util';
-import { PerimeterHelper } from '../../helper/perimeter-helper';
+import { NumberUtil } from './number-util';
+import { PerimeterHelper } from './perimeter-helper';
 
-/** The texts of the tools' length and bearing labels: metres always, however long, two decimals. */
+/**
+ * The texts of length and bearing labels on the map, the drawing tools' and the stored plots' alike:
+ * metres always, however long, with two decimals.
+ */
 export class LabelText {
   static metres(metres: number): string {
     return `${NumberUtil.getValue(2, metres)}米`;
