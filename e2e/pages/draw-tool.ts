@@ -12,10 +12,8 @@ import { SelectRegion } from '../../src/map/draw/region/select-region';
 import { UuidUtil } from '../../src/map/draw/uuid-util';
 import { MapBoxControl } from '../../src/map/mapview/map-box-control';
 import { StyleImages } from '../../src/map/style-images';
-import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
-import { createMapboxMap } from '../../src/platform/mapsdk/create-mapbox-map';
 import type { ScreenCoordinate } from '../../src/platform/mapsdk/map-types';
-import type { MaplibreMap } from '../../src/platform/mapsdk/maplibre/maplibre-map';
+import { createGridMap, gridLayer, mapContainer } from './grid-map';
 
 type Args = [MapBoxControl, string, () => void];
 const tools = {
@@ -31,28 +29,7 @@ const tools = {
 const params = new URLSearchParams(location.search);
 const kind = (params.get('tool') ?? 'area') as keyof typeof tools;
 const [lng, lat] = (params.get('center') ?? '116.0005,39.0005').split(',').map(Number);
-const styleUri = '/styles/grid-wgs84.json';
-const container = document.getElementById('map') as HTMLElement;
-const map = (await createMapboxMap(container, {
-  styleUri,
-  center: [lng, lat],
-  zoom: Number(params.get('zoom') ?? 17),
-})) as MaplibreMap;
-const layer = new MapLayerEntity({
-  id: 'grid-wgs84',
-  layerName: '网格',
-  coordinate: 'WGS84',
-  brokenPiecesSize: 256,
-  minZoom: 1,
-  maxZoom: 20,
-  brokenPiecesAddress: null,
-  metadataAddress: styleUri,
-  qrCode: null,
-  iconsAddress: null,
-  isMountain: false,
-  used: true,
-  layerType: 'SYSTEM',
-});
+const map = await createGridMap([lng, lat], Number(params.get('zoom') ?? 17));
 
 /** The tool protocol the page drives; the marker answers only the first five. */
 interface Tool {
@@ -115,7 +92,7 @@ const page = {
 
 new MapBoxControl(
   map,
-  layer,
+  gridLayer,
   false,
   (control) => {
     StyleImages.addIcon(control.style).then(
@@ -127,6 +104,6 @@ new MapBoxControl(
       (error: unknown) => (page.failure = String(error)),
     );
   },
-  container.clientHeight,
-  container.clientWidth,
+  mapContainer.clientHeight,
+  mapContainer.clientWidth,
 );

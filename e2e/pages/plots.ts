@@ -6,9 +6,7 @@ import { drawStoredPlots } from '../../src/app/stored-plots';
 import { MapBoxControl } from '../../src/map/mapview/map-box-control';
 import { StyleImages } from '../../src/map/style-images';
 import { LandLocalEntity } from '../../src/model/land/land-local-entity';
-import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
-import { createMapboxMap } from '../../src/platform/mapsdk/create-mapbox-map';
-import type { MaplibreMap } from '../../src/platform/mapsdk/maplibre/maplibre-map';
+import { createGridMap, gridLayer, mapContainer } from './grid-map';
 import { TrajectoryPointLocalEntity } from '../../src/model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../../src/model/trajectory/trajectory-segment-local-entity';
 import { StoreUtil } from '../../src/store/store-util';
@@ -19,7 +17,6 @@ import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overla
 const params = new URLSearchParams(location.search);
 const columns = Number(params.get('columns') ?? 14);
 const rows = Number(params.get('rows') ?? 15);
-const styleUri = '/styles/grid-wgs84.json';
 const center: Position = [GRID_ORIGIN[0] + (columns * CELL.lng) / 2, GRID_ORIGIN[1] + (rows * CELL.lat) / 2];
 
 /** The layers the map screen hit-tests for a plot under a tap. */
@@ -33,27 +30,7 @@ const tappedLayers = [
   'road_line_layer',
 ];
 
-const container = document.getElementById('map') as HTMLElement;
-const map = (await createMapboxMap(container, {
-  styleUri,
-  center,
-  zoom: Number(params.get('zoom') ?? 14),
-})) as MaplibreMap;
-const layer = new MapLayerEntity({
-  id: 'grid-wgs84',
-  layerName: '网格',
-  coordinate: 'WGS84',
-  brokenPiecesSize: 256,
-  minZoom: 1,
-  maxZoom: 20,
-  brokenPiecesAddress: null,
-  metadataAddress: styleUri,
-  qrCode: null,
-  iconsAddress: null,
-  isMountain: false,
-  used: true,
-  layerType: 'SYSTEM',
-});
+const map = await createGridMap(center, Number(params.get('zoom') ?? 14));
 
 const page = {
   native: map.native,
@@ -132,7 +109,7 @@ map.on('tap', ({ touchPosition: { x, y } }) => {
 
 new MapBoxControl(
   map,
-  layer,
+  gridLayer,
   false,
   (control) => {
     page.control = control;
@@ -140,6 +117,6 @@ new MapBoxControl(
       .then(() => drawStoredPlots(control))
       .then(() => page.drawnLoads++);
   },
-  container.clientHeight,
-  container.clientWidth,
+  mapContainer.clientHeight,
+  mapContainer.clientWidth,
 );
