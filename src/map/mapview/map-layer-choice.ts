@@ -1,4 +1,5 @@
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { LandUtil } from '../../util/land-util';
 
 /**
  * The layer a map opens with: the first used one of the stored list. The offline region page
@@ -9,8 +10,6 @@ export function chooseMapLayer(
   isOfflineSelect: boolean,
 ): MapLayerEntity | null {
   const used = layers.find((layer) => layer.used === true) ?? null;
-  if (isOfflineSelect && used?.layerType === 'SYSTEM' && used.layerName === '历史图层' && layers.length > 0) {
-    return layers[0];
-  }
+  if (isOfflineSelect && used !== null && LandUtil.isCanShowHistoryIcon(used)) return layers[0];
   return used;
 }
