@@ -89,16 +89,25 @@ describe('MapBoxControl style set-up', () => {
   });
 
   it('leaves one set of contours below "empty_layer" after two calls, offline ones too', async () => {
-    const fx = await createControlFixture({ prefs: { is_show_contour_line: true } });
+    vi.useFakeTimers();
+    const fx = await createControlFixture({ prefs: { is_show_contour_line: true, is_show_offline: true } });
+    await vi.advanceTimersByTimeAsync(500);
     await fx.ready();
     await fx.control.showOrHideContourLayer();
     await fx.control.showOrHideContourLayer();
     expect(fx.map.style.layerIds).toEqual([
       'base_map_layer_id',
+      'offline_base_map_layer_id',
       'mapbox_terrain_line_layer',
       'mapbox_terrain_text_layer',
+      'mapbox_offline_terrain_line_layer',
+      'mapbox_offline_terrain_text_layer',
       'empty_layer',
     ]);
+    expect(fx.map.style.sources.get('mapbox_offline_terrain')).toEqual({
+      type: 'vector',
+      tiles: ['file:///data/documents/terrain/{z}/{x}/{y}.png'],
+    });
     expect(fx.map.style.layer('mapbox_terrain_line_layer')).toMatchObject({
       'source-layer': 'contour',
       minzoom: 0,
