@@ -212,6 +212,31 @@ describe('MapBoxControl base-layer switches', () => {
     expect(fx.map.cameraMoves.at(-1)?.options.center).toEqual(gcj(116.4, 39.9));
   });
 
+  it('puts a fix that arrives while the system switches on the ground of the new system', async () => {
+    const fx = await locating({ layer: gcjLayer });
+    fx.control.changeLocationType();
+    await settle();
+    // In CENTER the fix reads the camera first: the switch runs while it waits for the answer.
+    let answer = () => {};
+    const read = fx.map.getCameraState.bind(fx.map);
+    vi.spyOn(fx.map, 'getCameraState').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return read();
+    });
+    FakeLocationClient.last.deliver({ longitude: 116.4, latitude: 39.9, accuracy: 10 });
+    await fx.control.refreshMapSystem(gcjLayer, testLayer());
+    await fx.ready(2);
+    fx.map.cameraMoves.length = 0;
+    answer();
+    await settle();
+    expect(fx.control.lastPosition).toEqual(gcj(116.4, 39.9));
+    expect(flights(fx).map(([options]) => options.center)).toEqual([gcj(116.4, 39.9)]);
+    const source = fx.map.style.sources.get('current_center_source');
+    expect(source?.type === 'geojson' && JSON.parse(source.data).geometry.coordinates).toEqual(
+      gcj(116.4, 39.9),
+    );
+  });
+
   it('stores "is_show_3d" only while 3D may show, and comes back flat with isMustShow3d false', async () => {
     const fx = await createControlFixture();
     await fx.ready();

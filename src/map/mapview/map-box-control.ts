@@ -308,8 +308,7 @@ export class MapBoxControl {
   /** Each fix, in GCJ-02: into the map's system, then the camera and the marker. */
   private async _onLocation(fix: LocationResultEntity): Promise<void> {
     if (!this.isLongLocation) this.location.stop();
-    const delivered: Position = [fix.longitude, fix.latitude];
-    await this._moveToCenter(this._toMapSystem(delivered), delivered);
+    await this._moveToCenter([fix.longitude, fix.latitude]);
   }
 
   private _toMapSystem(fix: Position): Position {
@@ -318,12 +317,18 @@ export class MapBoxControl {
     return [wgs.longitude, wgs.latitude];
   }
 
-  private async _moveToCenter(position: Position, fix: Position = position): Promise<void> {
+  /**
+   * The camera and the marker for a fix as delivered. The fix goes into the map's system at each
+   * use: a switch of system while the camera is read must not leave it on the old system's ground.
+   */
+  private async _moveToCenter(fix: Position): Promise<void> {
+    const position = this._toMapSystem(fix);
     const last = this.lastPosition;
     if (last && last[0] === position[0] && last[1] === position[1]) return;
     if (this.isLongLocation) {
       if (this.locationType !== LocationTypeEnum.NORMAL) {
-        await this.moveToCenter(position, { zoom: await this._followZoom() });
+        const zoom = await this._followZoom();
+        await this.moveToCenter(this._toMapSystem(fix), { zoom });
       } else {
         if (this.isFirstLocation) await this.moveToCenter(position);
         this.isFirstLocation = false;
@@ -331,8 +336,8 @@ export class MapBoxControl {
     } else {
       await this.moveToCenter(position);
     }
-    this.lastPosition = position;
     this._lastFix = fix;
+    this.lastPosition = this._toMapSystem(fix);
     await this._addCenter();
   }
 
