@@ -212,6 +212,20 @@ describe('MapBoxControl base-layer switches', () => {
     expect(fx.map.cameraMoves.at(-1)?.options.center).toEqual(gcj(116.4, 39.9));
   });
 
+  it('draws the marker of the last fix again on the new style, though the next fix is the same', async () => {
+    const fx = await locating({ layer: gcjLayer });
+    await fix(116.4, 39.9);
+    await fx.control.refreshMapSystem(gcjLayer, testLayer());
+    await fx.ready(2);
+    await fix(116.4, 39.9);
+    await settle();
+    expect(fx.map.style.layerIds).toEqual(['base_map_layer_id', 'empty_layer', 'current_center_layer']);
+    const source = fx.map.style.sources.get('current_center_source');
+    expect(source?.type === 'geojson' && JSON.parse(source.data).geometry.coordinates).toEqual(
+      gcj(116.4, 39.9),
+    );
+  });
+
   it('puts a fix that arrives while the system switches on the ground of the new system', async () => {
     const fx = await locating({ layer: gcjLayer });
     fx.control.changeLocationType();

@@ -97,6 +97,10 @@ export class MapBoxControl {
   private async _isLoadTerrain(): Promise<void> {
     this.is3dMode = this.isMustShow3d ? await SpUtil.isShow3D() : false;
     await this._otherSetting();
+    // The style load dropped the marker, and a fix that has not changed does not draw it: where no
+    // compass events come (a desktop browser, or a phone's browser that withholds them), the
+    // position would be gone until the user moved.
+    this._addCenter().catch((error: unknown) => LogHelper.d(`定位标记失败: ${String(error)}`));
     this.onControlReady(this);
   }
 
