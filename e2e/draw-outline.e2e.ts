@@ -162,4 +162,28 @@ describe('drawing a plot outline on the map', () => {
     expect(after.positions).toEqual(positions);
     expect(errors).toEqual([]);
   });
+
+  it('a mouse press on a vertex released over the action buttons ends the drag and leaves the map pannable', async () => {
+    const { page, errors } = await openDrawingMap();
+    await startOutline(page);
+    const vertex = await addVertex(page);
+    const { positions } = await readDrawing(page);
+    const over = await button(page, '撤销').boundingBox();
+    await page.mouse.move(vertex.x, vertex.y);
+    await page.mouse.down();
+    // Held past the press decision: a drag of the vertex is under way.
+    await page.waitForTimeout(300);
+    await page.mouse.move(over!.x + over!.width / 2, over!.y + over!.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => (await readDrawing(page)).positions).not.toEqual(positions);
+    await waitForMapIdle(page);
+    const { center } = await readDrawing(page);
+    await page.mouse.move(300, 250);
+    await page.mouse.down();
+    await page.mouse.move(200, 250, { steps: 10 });
+    await page.mouse.up();
+    await waitForMapIdle(page);
+    expect((await readDrawing(page)).center).not.toEqual(center);
+    expect(errors).toEqual([]);
+  });
 });

@@ -25,11 +25,17 @@ const centerCrossSrc = `${import.meta.env.BASE_URL}assets/map_module_draw_center
 
 type PointerHandler = 'pointerDown' | 'pointerMove' | 'pointerUp' | 'pointerCancel';
 
-const pointerEvents: [string, PointerHandler][] = [
-  ['pointerdown', 'pointerDown'],
-  ['pointermove', 'pointerMove'],
-  ['pointerup', 'pointerUp'],
-  ['pointercancel', 'pointerCancel'],
+/**
+ * Where each pointer event is heard. A mouse is not held by the element it pressed: released
+ * over the page's buttons or outside the window, its up would never reach the map, and a press
+ * on a vertex would keep panning off. Ends are therefore heard on the whole window; the view
+ * reads only those of pointers that went down on the map.
+ */
+const pointerEvents: [string, PointerHandler, 'map' | 'window'][] = [
+  ['pointerdown', 'pointerDown', 'map'],
+  ['pointermove', 'pointerMove', 'map'],
+  ['pointerup', 'pointerUp', 'window'],
+  ['pointercancel', 'pointerCancel', 'window'],
 ];
 
 /**
@@ -55,7 +61,8 @@ export function BaseDrawMapView(props: BaseDrawMapViewProps) {
     if (!element) return;
     // Listened to in the capture phase, before the map's own handlers, and never stopped: the
     // map's gestures keep working as if nobody watched.
-    const listeners = pointerEvents.map(([type, handler]) => {
+    const listeners = pointerEvents.map(([type, handler, where]) => {
+      const target = where === 'map' ? element : window;
       const listener = (event: PointerEvent) => {
         const rect = element.getBoundingClientRect();
         const pointer: DrawPointer = {
@@ -64,8 +71,8 @@ export function BaseDrawMapView(props: BaseDrawMapViewProps) {
         };
         state[handler](pointer);
       };
-      element.addEventListener(type, listener as EventListener, { capture: true, passive: true });
-      return () => element.removeEventListener(type, listener as EventListener, { capture: true });
+      target.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+      return () => target.removeEventListener(type, listener as EventListener, { capture: true });
     });
     return () => listeners.forEach((remove) => remove());
   }, [state]);
