@@ -244,7 +244,9 @@ describe('MapBoxControl base-layer switches', () => {
     answer();
     await settle();
     expect(fx.control.lastPosition).toEqual(gcj(116.4, 39.9));
-    expect(flights(fx).map(([options]) => options.center)).toEqual([gcj(116.4, 39.9)]);
+    expect(fx.map.cameraMoves.filter((m) => m.kind === 'fly').map((m) => m.options.center)).toEqual([
+      gcj(116.4, 39.9),
+    ]);
     const source = fx.map.style.sources.get('current_center_source');
     expect(source?.type === 'geojson' && JSON.parse(source.data).geometry.coordinates).toEqual(
       gcj(116.4, 39.9),
