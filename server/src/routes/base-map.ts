@@ -2,19 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { findBaseLayer } from '../layers/base-layers';
 import { requestOrigin } from '../request-origin';
 import { renderGridTile } from '../tiles/grid-tile';
+import { TileCache } from '../tiles/tile-cache';
 
-const cacheLimit = 4000;
-const tileCache = new Map<string, Buffer>();
-
-function cachedTile(key: string, render: () => Buffer): Buffer {
-  let tile = tileCache.get(key);
-  if (!tile) {
-    tile = render();
-    if (tileCache.size >= cacheLimit) tileCache.delete(tileCache.keys().next().value!);
-    tileCache.set(key, tile);
-  }
-  return tile;
-}
+const tileCache = new TileCache<Buffer>(4000);
 
 const tileParams = {
   type: 'object',
@@ -66,7 +56,7 @@ export const baseMapRoutes: FastifyPluginAsync = async (app) => {
       const layer = findBaseLayer(layerId);
       const side = 2 ** z;
       if (!layer || x >= side || y >= side) return reply.code(404).send();
-      const tile = cachedTile(`${layerId}/${z}/${x}/${y}`, () => renderGridTile(z, x, y, layer.tiles));
+      const tile = tileCache.get(`${layerId}/${z}/${x}/${y}`, () => renderGridTile(z, x, y, layer.tiles));
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(tile);
     },
   );

@@ -3,22 +3,12 @@ import { requestOrigin } from '../request-origin';
 import { renderContourTile } from '../tiles/terrain/contour-tile';
 import { renderDemTile } from '../tiles/terrain/dem-tile';
 import { labelRoads, renderRoadTile, roadNetRoads, type RoadTileStyle } from '../tiles/road-tile';
+import { TileCache } from '../tiles/tile-cache';
 
 const demTileset = 'mapbox.mapbox-terrain-dem-v1';
 const contourTileset = 'mapbox.mapbox-terrain-v2';
 
-const cacheLimit = 2000;
-const cache = new Map<string, Buffer | Uint8Array>();
-
-function cached<T extends Buffer | Uint8Array>(key: string, render: () => T): T {
-  let tile = cache.get(key) as T | undefined;
-  if (!tile) {
-    tile = render();
-    if (cache.size >= cacheLimit) cache.delete(cache.keys().next().value!);
-    cache.set(key, tile);
-  }
-  return tile;
-}
+const cache = new TileCache<Buffer | Uint8Array>(2000);
 
 /** z, x and y of a tile request, or null when they do not name a tile. */
 function tileOf(z: unknown, x: unknown, y: unknown, maxZoom: number): [number, number, number] | null {
@@ -45,7 +35,7 @@ function roadTile(
   return sendTile(
     reply,
     'image/png',
-    cached(`${name}/${z}/${x}/${y}`, () => renderRoadTile(z, x, y, style)),
+    cache.get(`${name}/${z}/${x}/${y}`, () => renderRoadTile(z, x, y, style)),
   );
 }
 
@@ -93,7 +83,7 @@ export const mapServiceRoutes: FastifyPluginAsync = async (app) => {
       return sendTile(
         reply,
         'image/png',
-        cached(`dem/${tile.join('/')}`, () => renderDemTile(...tile)),
+        cache.get(`dem/${tile.join('/')}`, () => renderDemTile(...tile)),
       );
     },
   );
@@ -107,7 +97,7 @@ export const mapServiceRoutes: FastifyPluginAsync = async (app) => {
       return sendTile(
         reply,
         'application/vnd.mapbox-vector-tile',
-        cached(`contour/${tile.join('/')}`, () => renderContourTile(...tile)),
+        cache.get(`contour/${tile.join('/')}`, () => renderContourTile(...tile)),
       );
     },
   );

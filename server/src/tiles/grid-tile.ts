@@ -1,7 +1,6 @@
 import { PNG } from 'pngjs';
 import { drawText, textWidth } from './pixel-font';
-
-export type Rgb = readonly [number, number, number];
+import { opaquePixels, type Rgb } from './png-pixels';
 
 export interface GridTileStyle {
   background: Rgb;
@@ -19,14 +18,7 @@ export const TILE_SIZE = 256;
  */
 export function renderGridTile(z: number, x: number, y: number, style: GridTileStyle): Buffer {
   const png = new PNG({ width: TILE_SIZE, height: TILE_SIZE });
-  const set = (px: number, py: number, [r, g, b]: Rgb) => {
-    if (px < 0 || py < 0 || px >= TILE_SIZE || py >= TILE_SIZE) return;
-    const i = (py * TILE_SIZE + px) * 4;
-    png.data[i] = r;
-    png.data[i + 1] = g;
-    png.data[i + 2] = b;
-    png.data[i + 3] = 255;
-  };
+  const set = opaquePixels(png, TILE_SIZE);
   for (let py = 0; py < TILE_SIZE; py++) {
     for (let px = 0; px < TILE_SIZE; px++) {
       const border = px < 2 || py < 2 || px >= TILE_SIZE - 2 || py >= TILE_SIZE - 2;

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { drawText } from './pixel-font';
-import type { Rgb } from './grid-tile';
+import { opaquePixels, type Rgb } from './png-pixels';
 
 const size = 256;
 
@@ -28,14 +28,7 @@ export const roadNetRoads: RoadTileStyle = { line: [40, 120, 230], casing: null,
  */
 export function renderRoadTile(z: number, x: number, y: number, style: RoadTileStyle): Buffer {
   const png = new PNG({ width: size, height: size });
-  const set = (px: number, py: number, [r, g, b]: Rgb) => {
-    if (px < 0 || py < 0 || px >= size || py >= size) return;
-    const i = (py * size + px) * 4;
-    png.data[i] = r;
-    png.data[i + 1] = g;
-    png.data[i + 2] = b;
-    png.data[i + 3] = 255;
-  };
+  const set = opaquePixels(png, size);
   const half = size / 2;
   const road = (width: number, colour: Rgb) => {
     for (let a = 0; a < size; a++) {
