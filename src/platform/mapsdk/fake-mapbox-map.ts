@@ -17,6 +17,7 @@ import type {
   ScreenCoordinate,
   Size,
 } from './map-types';
+import { defaultGesturesSettings } from './map-types';
 import { WebMercator } from './web-mercator';
 
 /** A camera move the fake was asked for. */
@@ -55,24 +56,7 @@ export class FakeMapboxMap implements MapboxMap {
   renderedFeatures: QueriedRenderedFeature[] = [];
   disposed = false;
 
-  readonly gestures = new FakeSettings<GesturesSettings>({
-    rotateEnabled: true,
-    pinchToZoomEnabled: true,
-    scrollEnabled: true,
-    simultaneousRotateAndPinchToZoomEnabled: true,
-    pitchEnabled: true,
-    scrollMode: 'HORIZONTAL_AND_VERTICAL',
-    doubleTapToZoomInEnabled: true,
-    doubleTouchToZoomOutEnabled: true,
-    quickZoomEnabled: true,
-    pinchToZoomDecelerationEnabled: true,
-    rotateDecelerationEnabled: true,
-    scrollDecelerationEnabled: true,
-    increaseRotateThresholdWhenPinchingToZoom: true,
-    increasePinchToZoomThresholdWhenRotating: true,
-    pinchPanEnabled: true,
-    focalPoint: null,
-  });
+  readonly gestures = new FakeSettings<GesturesSettings>({ ...defaultGesturesSettings });
   readonly attribution = new FakeSettings<AttributionSettings>({
     ...margins,
     iconColor: 0xff000000,

@@ -169,6 +169,26 @@ export interface GesturesSettings {
   focalPoint: ScreenCoordinate | null;
 }
 
+/** The gestures of a new map: all on, around the touch. */
+export const defaultGesturesSettings: Readonly<GesturesSettings> = {
+  rotateEnabled: true,
+  pinchToZoomEnabled: true,
+  scrollEnabled: true,
+  simultaneousRotateAndPinchToZoomEnabled: true,
+  pitchEnabled: true,
+  scrollMode: 'HORIZONTAL_AND_VERTICAL',
+  doubleTapToZoomInEnabled: true,
+  doubleTouchToZoomOutEnabled: true,
+  quickZoomEnabled: true,
+  pinchToZoomDecelerationEnabled: true,
+  rotateDecelerationEnabled: true,
+  scrollDecelerationEnabled: true,
+  increaseRotateThresholdWhenPinchingToZoom: true,
+  increasePinchToZoomThresholdWhenRotating: true,
+  pinchPanEnabled: true,
+  focalPoint: null,
+};
+
 export type OrnamentPosition = 'TOP_LEFT' | 'TOP_RIGHT' | 'BOTTOM_LEFT' | 'BOTTOM_RIGHT';
 
 export interface OrnamentMargins {

@@ -1,6 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { SettingsInterface } from '../mapbox-map';
-import type { GesturesSettings } from '../map-types';
+import { defaultGesturesSettings, type GesturesSettings } from '../map-types';
 
 const toggle = (handler: { enable(): void; disable(): void }, on: boolean) =>
   on ? handler.enable() : handler.disable();
@@ -11,24 +11,7 @@ const toggle = (handler: { enable(): void; disable(): void }, on: boolean) =>
  * around the touch or the view's centre: a focal point makes them turn around the centre.
  */
 export class MaplibreGestures implements SettingsInterface<GesturesSettings> {
-  private _settings: GesturesSettings = {
-    rotateEnabled: true,
-    pinchToZoomEnabled: true,
-    scrollEnabled: true,
-    simultaneousRotateAndPinchToZoomEnabled: true,
-    pitchEnabled: true,
-    scrollMode: 'HORIZONTAL_AND_VERTICAL',
-    doubleTapToZoomInEnabled: true,
-    doubleTouchToZoomOutEnabled: true,
-    quickZoomEnabled: true,
-    pinchToZoomDecelerationEnabled: true,
-    rotateDecelerationEnabled: true,
-    scrollDecelerationEnabled: true,
-    increaseRotateThresholdWhenPinchingToZoom: true,
-    increasePinchToZoomThresholdWhenRotating: true,
-    pinchPanEnabled: true,
-    focalPoint: null,
-  };
+  private _settings: GesturesSettings = { ...defaultGesturesSettings };
 
   constructor(private readonly _map: MapLibreMap) {}
 
