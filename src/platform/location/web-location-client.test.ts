@@ -4,6 +4,30 @@ import { CoordTransform } from '../../map/coord/coord-transform';
 import type { LocationFixMap } from './location-client';
 import { WebLocationClient, type PositionWatcher } from './web-location-client';
 
+function positionAt(
+  longitude: number,
+  latitude: number,
+  extra: Partial<GeoPosition['coords']> = {},
+): GeoPosition {
+  return {
+    timestamp: Date.UTC(2024, 4, 1, 4, 5, 6),
+    coords: {
+      latitude,
+      longitude,
+      accuracy: 8,
+      altitude: null,
+      altitudeAccuracy: null,
+      magneticHeading: null,
+      trueHeading: null,
+      headingAccuracy: null,
+      course: null,
+      speed: null,
+      heading: null,
+      ...extra,
+    },
+  };
+}
+
 class FakeWatcher implements PositionWatcher {
   callback: ((position: GeoPosition | null) => void) | undefined;
   cleared: string[] = [];
@@ -19,23 +43,7 @@ class FakeWatcher implements PositionWatcher {
   }
 
   move(longitude: number, latitude: number, extra: Partial<GeoPosition['coords']> = {}): void {
-    this.callback?.({
-      timestamp: Date.UTC(2024, 4, 1, 4, 5, 6),
-      coords: {
-        latitude,
-        longitude,
-        accuracy: 8,
-        altitude: null,
-        altitudeAccuracy: null,
-        magneticHeading: null,
-        trueHeading: null,
-        headingAccuracy: null,
-        course: null,
-        speed: null,
-        heading: null,
-        ...extra,
-      },
-    });
+    this.callback?.(positionAt(longitude, latitude, extra));
   }
 }
 
@@ -87,5 +95,17 @@ describe('WebLocationClient', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fixes).toHaveLength(1);
     expect(watcher.cleared).toEqual(['7']);
+  });
+  it('hands out nothing the old watch reports after a stop, once started again', async () => {
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    const oldWatch = watcher.callback!;
+    client.stopLocation();
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    // The browser's old watch still reports once before its clearing takes effect.
+    oldWatch(positionAt(116.5, 39.9));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fixes).toEqual([]);
   });
 });

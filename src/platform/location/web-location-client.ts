@@ -41,6 +41,8 @@ export class WebLocationClient implements LocationClient {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _latest: GeoPosition | undefined;
   private _deliveredAny = false;
+  /** Counts the watches started, so that a stopped watch's late reports are ignored. */
+  private _watchGeneration = 0;
 
   constructor(private readonly _geolocation: PositionWatcher = Geolocation) {}
 
@@ -52,10 +54,12 @@ export class WebLocationClient implements LocationClient {
     if (this._watchId) return;
     const option = this._option;
     this._deliveredAny = false;
+    const generation = ++this._watchGeneration;
     this._watchId = this._geolocation.watchPosition(
       { enableHighAccuracy: option?.locationMode !== 'Battery_Saving', timeout: 60_000, maximumAge: 0 },
       (position) => {
-        if (!position) return;
+        // The browser may still report on a watch whose clearing has not taken effect yet.
+        if (!position || generation !== this._watchGeneration) return;
         this._latest = position;
         if (!this._deliveredAny) this._deliver();
       },
@@ -68,6 +72,7 @@ export class WebLocationClient implements LocationClient {
     this._timer = undefined;
     const watchId = this._watchId;
     this._watchId = undefined;
+    this._watchGeneration++;
     this._latest = undefined;
     void watchId?.then((id) => this._geolocation.clearWatch({ id }));
   }
