@@ -1,19 +1,22 @@
 import type { LandLocalEntity } from '../land/land-local-entity';
 import { textFormValue } from '../land/text-form';
+import { fillRecord, type RecordArgs } from '../record-fields';
+
+const defaults = { id: 0 };
 
 /** A folder of plots (entity 1). */
 export class GroupLocalEntity {
-  id: number;
+  id!: number;
   /** The folder's id on the server. */
-  serviceId: string;
+  serviceId!: string;
   /** Server id of the parent folder; "1" marks a root folder. */
-  parentServiceId: string | null;
-  userId: string;
-  name: string;
+  parentServiceId!: string | null;
+  userId!: string;
+  name!: string;
   /** Epoch milliseconds at which the folder was stored on the device. */
-  time: number;
+  time!: number;
   /** The folder newly saved plots go into. */
-  isDefault: boolean;
+  isDefault!: boolean;
   /** Never stored: whether the folder's row is expanded in a folder list. */
   isShow = false;
   /** Never stored: the folder's plots, filled by the folder queries. */
@@ -21,22 +24,8 @@ export class GroupLocalEntity {
   /** Never stored: the folder's child folders, filled by the same queries. */
   childGroupList: GroupLocalEntity[] = [];
 
-  constructor(args: {
-    id?: number;
-    serviceId: string;
-    parentServiceId: string | null;
-    userId: string;
-    name: string;
-    time: number;
-    isDefault: boolean;
-  }) {
-    this.id = args.id ?? 0;
-    this.serviceId = args.serviceId;
-    this.parentServiceId = args.parentServiceId;
-    this.userId = args.userId;
-    this.name = args.name;
-    this.time = args.time;
-    this.isDefault = args.isDefault;
+  constructor(args: RecordArgs<GroupLocalEntity, typeof defaults, 'isShow' | 'landList' | 'childGroupList'>) {
+    fillRecord(this, args, defaults);
   }
 
   /** The child folders are left out of the text. */
