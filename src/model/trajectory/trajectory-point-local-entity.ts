@@ -1,30 +1,20 @@
+import { fillRecord, type RecordFields } from '../record-fields';
+
 /** One stored location fix of a track (entity 7). */
 export class TrajectoryPointLocalEntity {
-  id: number;
+  id!: number;
   /** Local id of the segment. */
-  segmentId: number;
+  segmentId!: number;
   /** GeoJSON Point text, [longitude, latitude, altitude] in the track's coordinate system. */
-  geometry: string;
+  geometry!: string;
   /** Metres per second. */
-  speed: number;
+  speed!: number;
   /** Metres. */
-  altitude: number;
+  altitude!: number;
   /** Epoch milliseconds. */
-  time: number;
+  time!: number;
 
-  constructor(args: {
-    id: number;
-    segmentId: number;
-    geometry: string;
-    speed: number;
-    altitude: number;
-    time: number;
-  }) {
-    this.id = args.id;
-    this.segmentId = args.segmentId;
-    this.geometry = args.geometry;
-    this.speed = args.speed;
-    this.altitude = args.altitude;
-    this.time = args.time;
+  constructor(args: RecordFields<TrajectoryPointLocalEntity>) {
+    fillRecord(this, args);
   }
 }
