@@ -1,77 +1,59 @@
 import type { PhotoLocalEntity } from '../photo/photo-local-entity';
+import { fillRecord, type RecordArgs } from '../record-fields';
 import { textFormValue } from './text-form';
 
+const defaults = {
+  id: 0,
+  altitude: null,
+  address: null,
+  area: null,
+  length: null,
+  name: null,
+  groupName: null,
+  marker: null,
+};
+
 /** What a plot, pin or measurement is made from; the seven nullable texts may be left out. */
-export interface LandLocalEntityArgs {
-  id?: number;
-  serviceId: string;
-  groupId: number;
-  groupServiceId: string;
-  userId: string;
-  time: number;
-  type: number;
-  coordinates: string;
-  isTerrain: boolean;
-  coordinateSystem: string;
-  altitude?: string | null;
-  address?: string | null;
-  area?: string | null;
-  length?: string | null;
-  name?: string | null;
-  groupName?: string | null;
-  marker?: string | null;
-}
+export type LandLocalEntityArgs = RecordArgs<
+  LandLocalEntity,
+  typeof defaults,
+  'photoList' | 'mapCoordinates'
+>;
 
 /**
  * A plot, pin or measurement (entity 2), told apart by `type`: 0 pin, 1 distance, 2 area,
  * 3 route, 4 plot outline, 5 walk-around plot, 6 angle.
  */
 export class LandLocalEntity {
-  id: number;
+  id!: number;
   /** The plot's id on the server; "" until the server has created it. */
-  serviceId: string;
+  serviceId!: string;
   /** Local id of the folder (`GroupLocalEntity.id`). */
-  groupId: number;
-  groupServiceId: string;
-  userId: string;
+  groupId!: number;
+  groupServiceId!: string;
+  userId!: string;
   /** Epoch milliseconds of saving. */
-  time: number;
-  type: number;
+  time!: number;
+  type!: number;
   /** GeoJSON geometry text in the record's own `coordinateSystem`. */
-  coordinates: string;
-  isTerrain: boolean;
-  coordinateSystem: string;
-  altitude: string | null;
-  address: string | null;
-  area: string | null;
-  length: string | null;
-  name: string | null;
-  groupName: string | null;
+  coordinates!: string;
+  isTerrain!: boolean;
+  coordinateSystem!: string;
+  altitude!: string | null;
+  address!: string | null;
+  area!: string | null;
+  length!: string | null;
+  name!: string | null;
+  groupName!: string | null;
   /** The plot's remark. */
-  marker: string | null;
+  marker!: string | null;
   /** Never stored: filled by the folder queries. */
   photoList: PhotoLocalEntity[] | null = null;
   /** Never stored: the geometry in the map's coordinate system, set before drawing. */
   mapCoordinates = '';
 
   constructor(args: LandLocalEntityArgs) {
-    this.id = args.id ?? 0;
-    this.serviceId = args.serviceId;
-    this.groupId = args.groupId;
-    this.groupServiceId = args.groupServiceId;
-    this.userId = args.userId;
-    this.time = args.time;
-    this.type = args.type;
-    this.coordinates = args.coordinates;
-    this.isTerrain = args.isTerrain;
-    this.coordinateSystem = args.coordinateSystem;
-    this.altitude = args.altitude ?? null;
-    this.address = args.address ?? null;
-    this.area = args.area ?? null;
-    this.length = args.length ?? null;
-    this.name = args.name ?? null;
-    this.groupName = args.groupName ?? null;
-    this.marker = args.marker ?? null;
+    fillRecord(this, args, defaults);
   }
 
   toString(): string {

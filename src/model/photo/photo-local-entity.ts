@@ -1,27 +1,21 @@
+import { fillRecord, type RecordArgs } from '../record-fields';
+
+const defaults = { id: 0, netPath: null, serviceId: null };
+
 /** A photo of a plot, kept in the object store (entity 3). */
 export class PhotoLocalEntity {
-  id: number;
+  id!: number;
   /** Local id of the plot (`LandLocalEntity.id`) the photo belongs to. */
-  landId: number;
+  landId!: number;
   /** File name in the plot-photo folder of the documents directory; "" for a photo known only from the server. */
-  localPath: string;
+  localPath!: string;
   /** Address of the uploaded copy. */
-  netPath: string | null;
+  netPath!: string | null;
   /** The photo's id on the server. */
-  serviceId: string | null;
+  serviceId!: string | null;
 
-  constructor(args: {
-    id?: number;
-    landId: number;
-    localPath: string;
-    netPath?: string | null;
-    serviceId?: string | null;
-  }) {
-    this.id = args.id ?? 0;
-    this.landId = args.landId;
-    this.localPath = args.localPath;
-    this.netPath = args.netPath ?? null;
-    this.serviceId = args.serviceId ?? null;
+  constructor(args: RecordArgs<PhotoLocalEntity, typeof defaults>) {
+    fillRecord(this, args, defaults);
   }
 
   toString(): string {
