@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sampleRecords } from '../store/testing/sample-records';
 import { ConfigEntity } from './config/config-entity';
 import { GroupLocalEntity } from './group/group-local-entity';
+import { LandLocalEntity } from './land/land-local-entity';
 import { MapLayerEntity } from './map/map-layer-entity';
 import { HistoryAddressEntity } from './search/history-address-entity';
 import { TrajectoryTaskType } from './trajectory/trajectory-task-type';
@@ -263,5 +264,25 @@ describe('record arguments', () => {
     expect(new GroupLocalEntity({ ...groupArgs, landList: [records.land] }).landList).toEqual([]);
     // @ts-expect-error: a required id
     expect(() => new HistoryAddressEntity({ ...records.history, id: undefined })).not.toThrow();
+  });
+
+  it('refuses at compile time the same on the plot, map layer and user records', () => {
+    const { marker: _marker, ...withoutMarker } = records.land;
+    expect(new LandLocalEntity(withoutMarker).marker).toBeNull();
+    const { coordinates: _coordinates, ...withoutCoordinates } = records.land;
+    // @ts-expect-error: `coordinates` is required
+    expect(() => new LandLocalEntity(withoutCoordinates)).not.toThrow();
+    // @ts-expect-error: the map-system geometry is never stored
+    expect(new LandLocalEntity({ ...records.land, mapCoordinates: 'x' }).mapCoordinates).toBe('');
+    const layer = MapLayerEntity.fromJson({});
+    // @ts-expect-error: not a member of a map layer
+    expect(() => new MapLayerEntity({ ...layer, extra: 1 })).not.toThrow();
+    const { layerName: _layerName, ...withoutLayerName } = layer;
+    // @ts-expect-error: `layerName` is required
+    expect(() => new MapLayerEntity(withoutLayerName)).not.toThrow();
+    // @ts-expect-error: not a member of a user
+    expect(Object.keys(new UserEntity({ extra: 1 }))).not.toContain('extra');
+    // @ts-expect-error: not a member of the auto-save switches
+    expect(Object.keys(new ConfigEntity({ extra: true }))).not.toContain('extra');
   });
 });
