@@ -1,56 +1,33 @@
 import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { fillRecord, type RecordArgs } from '../record-fields';
+
+const defaults = { id: null };
 
 /** One base-map source: a server layer ("SYSTEM") or one of the user's own ("USER"). */
 export class MapLayerEntity {
   /** Server id; names the layer's offline tile directory. */
-  id: string | null;
-  layerName: string | null;
+  id!: string | null;
+  layerName!: string | null;
   /** Coordinate-system name of the imagery: "WGS84", "GCJ02" or "CGCS2000". */
-  coordinate: string | null;
+  coordinate!: string | null;
   /** Tile size in pixels. */
-  brokenPiecesSize: number | null;
-  minZoom: number | null;
-  maxZoom: number | null;
+  brokenPiecesSize!: number | null;
+  minZoom!: number | null;
+  maxZoom!: number | null;
   /** Tile URL template with "{z}", "{x}" and "{y}". */
-  brokenPiecesAddress: string | null;
+  brokenPiecesAddress!: string | null;
   /** Address of the layer's style document. */
-  metadataAddress: string | null;
+  metadataAddress!: string | null;
   /** The layer's share code. */
-  qrCode: string | null;
-  iconsAddress: string | null;
-  isMountain: boolean | null;
+  qrCode!: string | null;
+  iconsAddress!: string | null;
+  isMountain!: boolean | null;
   /** The user's current base map; the first such layer of the stored list opens the map. */
-  used: boolean | null;
-  layerType: string | null;
+  used!: boolean | null;
+  layerType!: string | null;
 
-  constructor(args: {
-    id?: string | null;
-    layerName: string | null;
-    coordinate: string | null;
-    brokenPiecesSize: number | null;
-    minZoom: number | null;
-    maxZoom: number | null;
-    brokenPiecesAddress: string | null;
-    metadataAddress: string | null;
-    qrCode: string | null;
-    iconsAddress: string | null;
-    isMountain: boolean | null;
-    used: boolean | null;
-    layerType: string | null;
-  }) {
-    this.id = args.id ?? null;
-    this.layerName = args.layerName;
-    this.coordinate = args.coordinate;
-    this.brokenPiecesSize = args.brokenPiecesSize;
-    this.minZoom = args.minZoom;
-    this.maxZoom = args.maxZoom;
-    this.brokenPiecesAddress = args.brokenPiecesAddress;
-    this.metadataAddress = args.metadataAddress;
-    this.qrCode = args.qrCode;
-    this.iconsAddress = args.iconsAddress;
-    this.isMountain = args.isMountain;
-    this.used = args.used;
-    this.layerType = args.layerType;
+  constructor(args: RecordArgs<MapLayerEntity, typeof defaults>) {
+    fillRecord(this, args, defaults);
   }
 
   /** Numbers stay as read (18 stays 18); a member of another type reads as null, "minZoom" as 1. */
