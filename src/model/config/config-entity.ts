@@ -1,14 +1,7 @@
 import { JsonUtil, type JsonMap } from '../../util/json-util';
+import type { RecordFields } from '../record-fields';
 
-type ConfigFields = {
-  callout: boolean | null;
-  distance: boolean | null;
-  area: boolean | null;
-  route: boolean | null;
-  polygon: boolean | null;
-  walkCircle: boolean | null;
-  angle: boolean | null;
-};
+type ConfigFields = RecordFields<ConfigEntity>;
 
 /** The auto-save switch of each land type, in land-type order 0 to 6. */
 const jsonKeys: readonly (keyof ConfigFields)[] = [
@@ -22,30 +15,24 @@ const jsonKeys: readonly (keyof ConfigFields)[] = [
 ];
 
 /** Auto-save switches per land type; null until set. */
-export class ConfigEntity implements ConfigFields {
+export class ConfigEntity {
   /** Type 0, pin. */
-  callout: boolean | null;
+  callout!: boolean | null;
   /** Type 1. */
-  distance: boolean | null;
+  distance!: boolean | null;
   /** Type 2. */
-  area: boolean | null;
+  area!: boolean | null;
   /** Type 3. */
-  route: boolean | null;
+  route!: boolean | null;
   /** Type 4, plot outline. */
-  polygon: boolean | null;
+  polygon!: boolean | null;
   /** Type 5, walk-around. */
-  walkCircle: boolean | null;
+  walkCircle!: boolean | null;
   /** Type 6. */
-  angle: boolean | null;
+  angle!: boolean | null;
 
   constructor(args: Partial<ConfigFields> = {}) {
-    this.callout = args.callout ?? null;
-    this.distance = args.distance ?? null;
-    this.area = args.area ?? null;
-    this.route = args.route ?? null;
-    this.polygon = args.polygon ?? null;
-    this.walkCircle = args.walkCircle ?? null;
-    this.angle = args.angle ?? null;
+    for (const key of jsonKeys) this[key] = args[key] ?? null;
   }
 
   /** A member that is absent, null or not a bool reads as false. */

@@ -1,21 +1,7 @@
 import type { JsonMap } from '../../util/json-util';
+import type { RecordFields } from '../record-fields';
 
-type UserFields = {
-  phoneNo: string | null;
-  userId: string | null;
-  authToken: string | null;
-  nickname: string | null;
-  openId: string | null;
-  unionId: string | null;
-  gender: string | null;
-  headImageUrl: string | null;
-  province: string | null;
-  city: string | null;
-  country: string | null;
-  appleId: string | null;
-  loginType: string | null;
-  deviceId: string | null;
-};
+type UserFields = RecordFields<UserEntity>;
 
 /** The JSON member order, which puts "nickname" before "authToken". */
 const jsonKeys: readonly (keyof UserFields)[] = [
@@ -36,41 +22,28 @@ const jsonKeys: readonly (keyof UserFields)[] = [
 ];
 
 /** The logged-in user. `authToken` is a credential: never log a record. */
-export class UserEntity implements UserFields {
+export class UserEntity {
   /** Bound mobile number; empty until one is bound. */
-  phoneNo: string | null;
-  userId: string | null;
+  phoneNo!: string | null;
+  userId!: string | null;
   /** Sent as the "auth_token" header of every server request. */
-  authToken: string | null;
-  nickname: string | null;
-  openId: string | null;
-  unionId: string | null;
+  authToken!: string | null;
+  nickname!: string | null;
+  openId!: string | null;
+  unionId!: string | null;
   /** WeChat sex number as decimal text. */
-  gender: string | null;
-  headImageUrl: string | null;
-  province: string | null;
-  city: string | null;
-  country: string | null;
-  appleId: string | null;
-  loginType: string | null;
+  gender!: string | null;
+  headImageUrl!: string | null;
+  province!: string | null;
+  city!: string | null;
+  country!: string | null;
+  appleId!: string | null;
+  loginType!: string | null;
   /** Kept as the server sends it. */
-  deviceId: string | null;
+  deviceId!: string | null;
 
   constructor(args: Partial<UserFields> = {}) {
-    this.phoneNo = args.phoneNo ?? null;
-    this.userId = args.userId ?? null;
-    this.authToken = args.authToken ?? null;
-    this.nickname = args.nickname ?? null;
-    this.openId = args.openId ?? null;
-    this.unionId = args.unionId ?? null;
-    this.gender = args.gender ?? null;
-    this.headImageUrl = args.headImageUrl ?? null;
-    this.province = args.province ?? null;
-    this.city = args.city ?? null;
-    this.country = args.country ?? null;
-    this.appleId = args.appleId ?? null;
-    this.loginType = args.loginType ?? null;
-    this.deviceId = args.deviceId ?? null;
+    for (const key of jsonKeys) this[key] = args[key] ?? null;
   }
 
   /** Every member must be a text or null; absent and null read as the empty text. */
