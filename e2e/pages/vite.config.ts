@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { treeshake } from '../../vite.config';
+import { treeshake } from '../../vite.config.ts';
 
 const root = resolve(import.meta.dirname);
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
