@@ -1,9 +1,9 @@
 import type { Position } from 'geojson';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, newPhoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
-import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { browserSuite } from './support/suite';
 
 interface Rendered {
   properties: Record<string, unknown>;
@@ -28,25 +28,16 @@ interface DrawPage {
   native: { jumpTo(options: { center: [number, number] }): void; getCenter(): { lng: number; lat: number } };
 }
 
-let standIn: RunningStandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = browserSuite();
 
 async function openTool(
   tool: string,
   center = '116.0005,39.0005',
+  zoom = 17,
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser, standIn.origin);
-  const page = await context.newPage();
+  const page = await (await suite.newContext()).newPage();
   const errors = collectPageErrors(page);
-  await page.goto(`/e2e/draw-tool.html?tool=${tool}&center=${center}`);
+  await page.goto(`/e2e/draw-tool.html?tool=${tool}&center=${center}&zoom=${zoom}`);
   await page.waitForFunction(
     () => (window as unknown as { __draw?: DrawPage }).__draw?.ready === true,
     undefined,
@@ -164,4 +155,34 @@ describe('drawing tools on a MapLibre map', () => {
     expect(await draw(page, (d) => d.isUndo(), null)).toBe(false);
     expect(errors).toEqual([]);
   });
+  it.each([
+    ['land', ['line', 'line_dash', 'point'], null],
+    ['road', ['line', 'point'], null],
+    ['angle', ['line', 'point'], ['center_perimeter', 'perimeter', '140.98米\n37.85°']],
+    ['region', ['polygon', 'line', 'point'], null],
+  ] as const)(
+    'the %s tool draws its vertices on the map, undoes one and leaves nothing when deleted',
+    async (tool, layers, label) => {
+      // The centre away from the shape, so that no rubber band or its label lies over it.
+      const { page, errors } = await openTool(tool, '116.002,39.004', 15);
+      // Vertices far enough apart that no two labels collide and hide one another.
+      const vertices: Position[] = [
+        [116, 39],
+        [116.001, 39.001],
+        [116.006, 39.001],
+      ].slice(0, tool === 'region' ? 2 : 3);
+      for (const p of vertices) await draw(page, (d, q) => d.add(q), p);
+      await waitForMapIdle(page);
+      for (const name of layers) {
+        expect(await draw(page, (d, n) => d.rendered(n).length, name), name).toBeGreaterThan(0);
+      }
+      if (label) expect(await renderedTexts(page, label[0], label[1])).toContain(label[2]);
+
+      await draw(page, (d) => d.undo(), null);
+      expect(await draw(page, (d) => d.positions(), null)).toEqual(vertices.slice(0, -1));
+      await draw(page, (d) => d.delete(), null);
+      expect(await draw(page, (d) => d.layers(), null)).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
