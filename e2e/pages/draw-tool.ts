@@ -14,6 +14,7 @@ import { MapBoxControl } from '../../src/map/mapview/map-box-control';
 import { StyleImages } from '../../src/map/style-images';
 import type { ScreenCoordinate } from '../../src/platform/mapsdk/map-types';
 import { createGridMap, gridLayer, mapContainer } from './grid-map';
+import './full-screen-map.css';
 
 type Args = [MapBoxControl, string, () => void];
 const tools = {

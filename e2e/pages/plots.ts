@@ -13,6 +13,7 @@ import { StoreUtil } from '../../src/store/store-util';
 import { sampleRecords } from '../../src/store/testing/sample-records';
 import { LandUtil } from '../../src/util/land-util';
 import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overlay/testing/mixed-plots';
+import './full-screen-map.css';
 
 const params = new URLSearchParams(location.search);
 const columns = Number(params.get('columns') ?? 14);
