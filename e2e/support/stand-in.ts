@@ -9,7 +9,12 @@ export interface RunningStandIn extends StandInServer {
 
 /** A stand-in server of the test's own: in-memory database, its own port on loopback. */
 export async function startStandIn(): Promise<RunningStandIn> {
-  const server = await buildServer({ dbPath: ':memory:', appDir: 'dist', testPagesDir: 'e2e/.pages-dist' });
+  const server = await buildServer({
+    dbPath: ':memory:',
+    appDir: 'dist',
+    testPagesDir: 'e2e/.pages-dist',
+    testHooks: true,
+  });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
   return { ...server, origin: `http://127.0.0.1:${port}`, close: () => server.app.close() };

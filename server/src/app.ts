@@ -6,6 +6,7 @@ import { registerAuth } from './auth';
 import { openDatabase } from './db/database';
 import { fail } from './envelope';
 import { seedBaseLayers } from './layers/base-layers';
+import { AnalyticsCollector, analyticsCollectorRoutes } from './outside/analytics-collector';
 import { registerRoutes } from './routes/index';
 import type { ServerContext } from './server-context';
 
@@ -17,6 +18,8 @@ export interface ServerOptions {
   /** Test-only pages, served at "/e2e/". */
   testPagesDir?: string;
   logger?: boolean;
+  /** Routes under "/stand-in/test/" that let tests read and reset the stand-in; never in production. */
+  testHooks?: boolean;
 }
 
 export interface StandInServer {
@@ -24,11 +27,20 @@ export interface StandInServer {
   context: ServerContext;
 }
 
+/** Tests read the collected analytics batches back, and empty them. */
+function registerAnalyticsTestHooks(app: FastifyInstance, collector: AnalyticsCollector): void {
+  app.get('/stand-in/test/analytics', async () => ({ batches: collector.batches }));
+  app.delete('/stand-in/test/analytics', async () => {
+    collector.clear();
+    return { ok: true };
+  });
+}
+
 /** The stand-in of the maker's server: API envelope, auth, base layers and the built app. */
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const db = openDatabase(options.dbPath);
   seedBaseLayers(db);
-  const context: ServerContext = { db };
+  const context: ServerContext = { db, analytics: new AnalyticsCollector() };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
@@ -42,6 +54,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
 
   registerAuth(app, db);
   await registerRoutes(app, context);
+  await app.register(analyticsCollectorRoutes, { collector: context.analytics });
+  if (options.testHooks) registerAnalyticsTestHooks(app, context.analytics);
 
   if (options.testPagesDir && existsSync(options.testPagesDir)) {
     await app.register(fastifyStatic, {

@@ -1,6 +1,9 @@
 import type Database from 'better-sqlite3';
+import type { AnalyticsCollector } from './outside/analytics-collector';
 
-/** What every route plugin is handed: the stand-in's database. */
+/** What every route plugin is handed: the stand-in's database and its outside-service imitations. */
 export interface ServerContext {
   db: Database.Database;
+  /** The analytics service's batches. */
+  analytics: AnalyticsCollector;
 }

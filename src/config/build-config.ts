@@ -11,6 +11,13 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A setting that may be turned off: set to the empty text, it answers null. */
+function optionalSetting(name: string, fallback: string): string | null {
+  const value = (env as Record<string, string | undefined>)[name];
+  if (value === undefined) return fallback;
+  return value === '' ? null : value;
+}
+
 /** The stand-in serves the app and its API from one origin on loopback. */
 function standInOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
@@ -35,4 +42,13 @@ export const BuildConfig = {
   tiandituKey: setting('VITE_TIANDITU_KEY', ''),
   /** Host of the road-net tiles ("/maps/vt") of the street-view mode; ends with "/". */
   roadNetBaseUrl: setting('VITE_ROAD_NET_BASE_URL', standInOrigin()),
+  /** The analytics SDK's first application key. */
+  umengFirstAppKey: setting('VITE_UMENG_FIRST_APP_KEY', ''),
+  /** The analytics SDK's second application key. */
+  umengSecondAppKey: setting('VITE_UMENG_SECOND_APP_KEY', ''),
+  /** Where the web analytics posts its batches; set empty, events are only logged. */
+  analyticsCollectorUrl: optionalSetting(
+    'VITE_ANALYTICS_COLLECTOR_URL',
+    `${standInOrigin()}analytics/collect`,
+  ),
 } as const;

@@ -1,10 +1,12 @@
 import type { AssetBundle } from './asset-bundle';
 import type { CompassHeading } from './compass-heading';
+import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
 import { WebAssetBundle } from './web-asset-bundle';
 import { WebCompassHeading } from './web-compass-heading';
+import { WebDeviceInfo } from './web-device-info';
 import { WebDocumentsDirectory } from './web-documents-directory';
 import { WebHapticFeedback } from './web-haptic-feedback';
 import { WebRuntimePermissions } from './web-runtime-permissions';
@@ -15,6 +17,7 @@ interface Services {
   haptics: HapticFeedback;
   documents: DocumentsDirectory;
   permissions: RuntimePermissions;
+  info: DeviceInfo;
 }
 
 const services: Partial<Services> = {};
@@ -39,6 +42,10 @@ export class DeviceServices {
 
   static get permissions(): RuntimePermissions {
     return (services.permissions ??= new WebRuntimePermissions());
+  }
+
+  static get info(): DeviceInfo {
+    return (services.info ??= new WebDeviceInfo());
   }
 
   static set(replacements: Partial<Services>): void {

@@ -1,6 +1,7 @@
 import { Stream } from '../../base/stream';
 import type { AssetBundle } from './asset-bundle';
 import type { CompassHeading } from './compass-heading';
+import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
@@ -67,6 +68,14 @@ export class FakeRuntimePermissions implements RuntimePermissions {
   }
 }
 
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(public maker = 'HUAWEI') {}
+
+  async manufacturer(): Promise<string> {
+    return this.maker;
+  }
+}
+
 /** All device fakes, for tests that put them in with `DeviceServices.set`. */
 export function fakeDeviceServices() {
   return {
@@ -75,5 +84,6 @@ export function fakeDeviceServices() {
     haptics: new FakeHapticFeedback(),
     documents: new FakeDocumentsDirectory(),
     permissions: new FakeRuntimePermissions(),
+    info: new FakeDeviceInfo(),
   };
 }

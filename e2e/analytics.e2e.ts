@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { CollectedBatch } from '../server/src/outside/analytics-collector';
+import type { AnalyticsPage } from './pages/analytics';
+import { collectPageErrors } from './support/browser';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+
+type AnalyticsWindow = Window & { __analytics: AnalyticsPage };
+
+async function collected(): Promise<CollectedBatch[]> {
+  const answer = await fetch(`${suite.standIn.origin}/stand-in/test/analytics`);
+  return ((await answer.json()) as { batches: CollectedBatch[] }).batches;
+}
+
+describe('analytics in the browser', () => {
+  it('sends nothing before the start, then the held and later events in batches to the collector', async () => {
+    const context = await suite.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.clock.install();
+    await page.goto('/e2e/analytics.html');
+    await page.waitForFunction(() => !!(window as unknown as AnalyticsWindow).__analytics);
+
+    await page.evaluate(() =>
+      (window as unknown as AnalyticsWindow).__analytics.TrackHelper.bottomTabClick(2),
+    );
+    await page.clock.runFor(60_000);
+    expect(await collected()).toEqual([]);
+
+    await page.evaluate(async () => {
+      const { TrackHelper, UMengHelper } = (window as unknown as AnalyticsWindow).__analytics;
+      await UMengHelper.initUm();
+      TrackHelper.loginClick('隐私协议_同意');
+    });
+    await expect.poll(async () => (await collected()).length).toBe(1);
+    await page.clock.runFor(5_000);
+    await expect.poll(async () => (await collected()).length).toBe(2);
+
+    const batches = await collected();
+    expect(batches[0].channel).not.toBe('');
+    expect(
+      batches.flatMap((b) => b.records).map((r) => (r.kind === 'event' ? [r.id, r.attributes] : r)),
+    ).toEqual([
+      ['bottom_tab_click', { type: '列表' }],
+      ['login_click', { type: '隐私协议_同意' }],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
