@@ -32,6 +32,8 @@ export const BuildConfig = {
   serverBaseUrl: setting('VITE_SERVER_BASE_URL', standInOrigin()),
   /** The map SDK's public access token; the stand-in needs none. */
   mapboxAccessToken: setting('VITE_MAPBOX_ACCESS_TOKEN', ''),
+  /** The SKU token sent with the terrain vector tiles that offline packages download. */
+  mapboxTerrainSku: setting('VITE_MAPBOX_TERRAIN_SKU', ''),
   /** Where "mapbox://" tilesets resolve, as "<this>v4/<tileset>.json"; ends with "/". */
   mapboxApiBaseUrl: setting('VITE_MAPBOX_API_BASE_URL', standInOrigin()),
   /** Host of the AMap road-label tiles ("/appmaptile"); ends with "/". */

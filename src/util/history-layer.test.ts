@@ -89,6 +89,35 @@ describe('LandUtil.isCanShowHistoryIcon', () => {
   });
 });
 
+describe('HistoryLayer.historyCopy', () => {
+  it("shows the entry's imagery as the history layer, with the rest of the current layer, isMountain too", async () => {
+    const { HistoryLayer } = await import('./history-layer');
+    const { HistoryLayerEntity } = await import('../model/map/history-layer-entity');
+    const current = layer({
+      id: 'own',
+      layerType: 'USER',
+      coordinate: 'GCJ02',
+      isMountain: true,
+      used: true,
+    });
+    const entry = new HistoryLayerEntity({
+      historyDate: '2024-05-01',
+      layerAddress: 'https://styles.test/h.json',
+    });
+    const copy = HistoryLayer.historyCopy(current, entry);
+    expect(copy.toJson()).toEqual({
+      ...current.toJson(),
+      id: null,
+      layerName: '历史图层',
+      coordinate: 'WGS84',
+      metadataAddress: 'https://styles.test/h.json',
+      layerType: 'SYSTEM',
+    });
+    expect(m.LandUtil.isCanShowHistoryIcon(copy)).toBe(true);
+    expect(entry.toJson()).toEqual({ historyDate: '2024-05-01', layerAddress: 'https://styles.test/h.json' });
+  });
+});
+
 describe('LandUtil.changeHistorySelect', () => {
   it('does nothing at all without a history layer: no style load, no request, no toast', async () => {
     const loads = fx.map.style.loadedUris.length;

@@ -1,6 +1,7 @@
 import { LocalSharedPreferences } from '../base/local-shared-preferences';
 import type { DrawLandManager } from '../map/draw/manager/draw-land-manager';
-import type { MapLayerEntity } from '../model/map/map-layer-entity';
+import type { HistoryLayerEntity } from '../model/map/history-layer-entity';
+import { MapLayerEntity } from '../model/map/map-layer-entity';
 import { MapLayerModel } from '../model/map/map-layer-model';
 import { ToastUtil } from '../ui/widget/toast-util';
 
@@ -9,6 +10,29 @@ export class HistoryLayer {
   /** Both must match: a user's own source named so is not the history imagery. */
   static isCanShowHistoryIcon(layer: MapLayerEntity): boolean {
     return layer.layerType === 'SYSTEM' && layer.layerName === '历史图层';
+  }
+
+  /**
+   * The temporary layer that shows one dated imagery in place of the map's current layer: the
+   * history layer's name, type and system, the entry's style, the rest of the current layer. It is
+   * never stored nor sent.
+   */
+  static historyCopy(current: MapLayerEntity, entry: HistoryLayerEntity): MapLayerEntity {
+    return new MapLayerEntity({
+      id: null,
+      layerName: '历史图层',
+      coordinate: 'WGS84',
+      brokenPiecesSize: current.brokenPiecesSize,
+      minZoom: current.minZoom,
+      maxZoom: current.maxZoom,
+      brokenPiecesAddress: current.brokenPiecesAddress,
+      metadataAddress: entry.layerAddress,
+      qrCode: current.qrCode,
+      iconsAddress: current.iconsAddress,
+      isMountain: current.isMountain,
+      used: current.used,
+      layerType: 'SYSTEM',
+    });
   }
 
   /**

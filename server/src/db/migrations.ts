@@ -46,4 +46,16 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    up(db) {
+      // The user's own sources: their tile template, share code and thumbnail.
+      db.exec(`
+        ALTER TABLE map_layers ADD COLUMN broken_pieces_address TEXT;
+        ALTER TABLE map_layers ADD COLUMN qr_code TEXT;
+        ALTER TABLE map_layers ADD COLUMN icons_address TEXT;
+        CREATE UNIQUE INDEX map_layers_qr_code ON map_layers (qr_code);
+      `);
+    },
+  },
 ];

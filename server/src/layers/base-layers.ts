@@ -28,6 +28,15 @@ export const baseLayers: readonly BaseLayer[] = [
     maxZoom: 20,
     tiles: { background: [226, 236, 248], grid: [178, 198, 224], ink: [30, 60, 110], caption: 'GCJ02' },
   },
+  {
+    // The built-in history imagery: the app knows it by this name and the SYSTEM type.
+    id: 'grid-history',
+    layerName: '历史图层',
+    coordinate: 'WGS84',
+    minZoom: 1,
+    maxZoom: 20,
+    tiles: { background: [240, 228, 206], grid: [214, 196, 164], ink: [110, 80, 40], caption: '2020' },
+  },
 ];
 
 export function findBaseLayer(id: string): BaseLayer | undefined {
@@ -44,23 +53,4 @@ export function seedBaseLayers(db: Database.Database): void {
   baseLayers.forEach((layer, order) =>
     insert.run(layer.id, layer.layerName, layer.coordinate, layer.minZoom, layer.maxZoom, order),
   );
-}
-
-/** The layer record as the app reads it, with addresses on the origin that was asked. */
-export function layerRecord(layer: BaseLayer, origin: string, used: boolean) {
-  return {
-    id: layer.id,
-    layerName: layer.layerName,
-    coordinate: layer.coordinate,
-    brokenPiecesSize: 256,
-    minZoom: layer.minZoom,
-    maxZoom: layer.maxZoom,
-    brokenPiecesAddress: `${origin}/tiles/${layer.id}/{z}/{x}/{y}.png`,
-    metadataAddress: `${origin}/styles/${layer.id}.json`,
-    qrCode: null,
-    iconsAddress: null,
-    isMountain: false,
-    used,
-    layerType: 'SYSTEM',
-  };
 }

@@ -67,6 +67,7 @@ describe('road overlays', () => {
     expect(layers.map((layer: { id: string; used: boolean }) => [layer.id, layer.used])).toEqual([
       ['grid-wgs84', true],
       ['grid-gcj02', false],
+      ['grid-history', false],
     ]);
   });
 });

@@ -5,17 +5,21 @@ import { seedUser, type SeededUser } from '../../../server/src/testing/seed-user
 
 type Modules = {
   MapLayerModel: typeof import('./map-layer-model').MapLayerModel;
+  MapLayerList: typeof import('./map-layer-list').MapLayerList;
+  LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
   saveUser: (token: string) => Promise<void>;
 };
 
 let server: StandInServer;
 let user: SeededUser;
 let hits: string[];
+let bodies: unknown[];
 let modules: Modules;
 
 beforeAll(async () => {
   server = await buildServer({ dbPath: ':memory:' });
   server.app.addHook('onRequest', async (request) => void hits.push(request.url));
+  server.app.addHook('preValidation', async (request) => void bodies.push(request.body));
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const port = (server.app.server.address() as AddressInfo).port;
   // The app's client reads its base address from the build settings at its first use.
@@ -33,6 +37,8 @@ beforeAll(async () => {
   PreferencesStore.setBackend(new FakePreferencesBackend());
   modules = {
     MapLayerModel: (await import('./map-layer-model')).MapLayerModel,
+    MapLayerList: (await import('./map-layer-list')).MapLayerList,
+    LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
     saveUser: (authToken) =>
       SharedPreferencesUtil.saveUser(new UserEntity({ userId: user.userId, authToken })),
   };
@@ -44,6 +50,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   hits = [];
+  bodies = [];
   user = seedUser(server.context);
   await modules.saveUser(user.authToken);
 });
@@ -85,5 +92,78 @@ describe('MapLayerModel.updateLayerUsed', () => {
       code: 404,
       message: '图层不存在',
     });
+  });
+});
+
+const source = {
+  layerName: '我的卫星图',
+  coordinate: 'GCJ02',
+  brokenPiecesSize: '256',
+  minZoom: '1',
+  maxZoom: '18',
+  brokenPiecesAddress: 'https://tiles.example.com/{z}/{x}/{y}.png',
+};
+
+const storedLayers = async () =>
+  (await modules.LocalSharedPreferences.getMapLayer()).map((l) => [l.layerName, l.used]);
+
+describe('MapLayerModel against the stand-in', () => {
+  it('creates a source with the six text keys in order, and the answer is appended to the stored list', async () => {
+    await modules.LocalSharedPreferences.saveMapLayer([]);
+    // Given in another order, sent in the form's order.
+    const { brokenPiecesAddress, ...rest } = source;
+    const answer = await modules.MapLayerModel.addMapLayer({ brokenPiecesAddress, ...rest });
+    expect(answer.code).toBe(200);
+    expect(JSON.stringify(bodies[0])).toBe(JSON.stringify(source));
+    expect(await modules.MapLayerList.appendFromAnswer(answer.data)).toMatchObject({ used: false });
+    expect(await storedLayers()).toEqual([['我的卫星图', false]]);
+  });
+
+  it('the login list, the used mark and the deletion follow the server', async () => {
+    const created = (await modules.MapLayerModel.addMapLayer(source)).data as { id: string };
+    expect((await modules.MapLayerModel.updateLayerUsed('grid-gcj02')).code).toBe(200);
+    const listed = await modules.MapLayerModel.getUserLayer();
+    expect(hits.at(-1)).toBe('/api/furrow-service/map-layer/findMyLayer');
+    expect(bodies.at(-1)).toBeUndefined();
+    expect(await modules.MapLayerList.replaceFromAnswer(listed.data)).toBe(true);
+    const layers = await storedLayers();
+    expect(layers.filter(([, used]) => used)).toEqual([['网格底图(GCJ02)', true]]);
+    expect(layers.at(-1)).toEqual(['我的卫星图', false]);
+    expect((await modules.MapLayerModel.deleteLayerUsedById(created.id)).code).toBe(200);
+    expect(hits.at(-1)).toBe(`/api/furrow-service/map-layer/delete/${created.id}`);
+    await modules.MapLayerList.removeFirstWithId(created.id);
+    expect((await storedLayers()).map(([name]) => name)).not.toContain('我的卫星图');
+  });
+
+  it("a source scanned by another user by its share code is in both users' lists", async () => {
+    const created = (await modules.MapLayerModel.addMapLayer(source)).data as { id: string; qrCode: string };
+    const friend = seedUser(server.context);
+    await modules.saveUser(friend.authToken);
+    const scanned = await modules.MapLayerModel.sweepOrCodeAddLayer(created.qrCode);
+    expect(bodies.at(-1)).toEqual({ qrCode: created.qrCode });
+    expect(scanned).toMatchObject({ code: 200, data: { layerName: '我的卫星图', layerType: 'USER' } });
+    const namesOf = async () =>
+      ((await modules.MapLayerModel.getUserLayer()).data as { layerName: string }[]).map((l) => l.layerName);
+    expect(await namesOf()).toContain('我的卫星图');
+    await modules.saveUser(user.authToken);
+    expect(await namesOf()).toContain('我的卫星图');
+    expect(await modules.MapLayerModel.sweepOrCodeAddLayer('unknown')).toMatchObject({
+      code: 400,
+      message: '二维码无效',
+    });
+  });
+
+  it('asks the history imagery of column 5, row 7, zoom 3 as zoom/row/column', async () => {
+    const answer = await modules.MapLayerModel.getHistoryLayer(5, 7, 3);
+    expect(hits).toEqual(['/api/furrow-service/map-layer/queryHistoryLayer/3/7/5']);
+    expect(answer.code).toBe(200);
+  });
+
+  it.each([null, '', '..'])('deletes nothing without a usable id (%j)', async (id) => {
+    expect(await modules.MapLayerModel.deleteLayerUsedById(id)).toMatchObject({
+      code: 0,
+      message: '图层不存在',
+    });
+    expect(hits).toEqual([]);
   });
 });
