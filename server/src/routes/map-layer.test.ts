@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../app';
+import { sampleSourceBody } from '../testing/sample-source';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
 let server: StandInServer;
@@ -56,15 +57,7 @@ const call = (method: 'POST' | 'DELETE', path: string, body?: object, token = us
     })
     .then((response) => response.json());
 
-const source = (fields: Record<string, string> = {}) => ({
-  layerName: '我的卫星图',
-  coordinate: 'GCJ02',
-  brokenPiecesSize: '256',
-  minZoom: '1',
-  maxZoom: '18',
-  brokenPiecesAddress: 'https://tiles.example.com/{z}/{x}/{y}.png',
-  ...fields,
-});
+const source = (fields: Record<string, string> = {}) => ({ ...sampleSourceBody, ...fields });
 
 const layerIds = async (token = user.authToken) =>
   ((await call('POST', 'findMyLayer', undefined, token)).data as { id: string }[]).map((l) => l.id);

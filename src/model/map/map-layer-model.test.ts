@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandInServer } from '../../../server/src/app';
+import { sampleSourceBody } from '../../../server/src/testing/sample-source';
 import { seedUser, type SeededUser } from '../../../server/src/testing/seed-user';
 
 type Modules = {
@@ -95,14 +96,7 @@ describe('MapLayerModel.updateLayerUsed', () => {
   });
 });
 
-const source = {
-  layerName: '我的卫星图',
-  coordinate: 'GCJ02',
-  brokenPiecesSize: '256',
-  minZoom: '1',
-  maxZoom: '18',
-  brokenPiecesAddress: 'https://tiles.example.com/{z}/{x}/{y}.png',
-};
+const source = sampleSourceBody;
 
 const storedLayers = async () =>
   (await modules.LocalSharedPreferences.getMapLayer()).map((l) => [l.layerName, l.used]);
