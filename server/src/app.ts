@@ -7,6 +7,8 @@ import { openDatabase } from './db/database';
 import { fail } from './envelope';
 import { seedBaseLayers } from './layers/base-layers';
 import { AnalyticsCollector, analyticsCollectorRoutes } from './outside/analytics-collector';
+import { WechatOAuth } from './outside/wechat/wechat-oauth';
+import { wechatRoutes } from './outside/wechat/wechat-routes';
 import { registerRoutes } from './routes/index';
 import type { ServerContext } from './server-context';
 
@@ -20,6 +22,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** Routes under "/stand-in/test/" that let tests read and reset the stand-in; never in production. */
   testHooks?: boolean;
+  /** The WeChat application id the imitated WeChat accepts (the app's default setting). */
+  wechatAppId?: string;
+  /** Origins besides the stand-in's own that a WeChat authorisation may return to. */
+  oauthRedirectOrigins?: string[];
+  /** The clock of the imitated outside services; tests inject their own. */
+  now?: () => number;
 }
 
 export interface StandInServer {
@@ -40,7 +48,11 @@ function registerAnalyticsTestHooks(app: FastifyInstance, collector: AnalyticsCo
 export async function buildServer(options: ServerOptions): Promise<StandInServer> {
   const db = openDatabase(options.dbPath);
   seedBaseLayers(db);
-  const context: ServerContext = { db, analytics: new AnalyticsCollector() };
+  const context: ServerContext = {
+    db,
+    analytics: new AnalyticsCollector(),
+    wechat: new WechatOAuth(options.wechatAppId ?? 'wx5d3f0c1e2b4a6978', options.now),
+  };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
@@ -55,6 +67,10 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
   registerAuth(app, db);
   await registerRoutes(app, context);
   await app.register(analyticsCollectorRoutes, { collector: context.analytics });
+  await app.register(wechatRoutes, {
+    oauth: context.wechat,
+    redirectOrigins: options.oauthRedirectOrigins ?? [],
+  });
   if (options.testHooks) registerAnalyticsTestHooks(app, context.analytics);
 
   if (options.testPagesDir && existsSync(options.testPagesDir)) {

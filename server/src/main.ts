@@ -4,7 +4,13 @@ import { buildServer } from './app';
 const port = Number(process.env.STAND_IN_PORT ?? 8787);
 const dbPath = process.env.STAND_IN_DB ?? '.data/stand-in.sqlite';
 
-const { app } = await buildServer({ dbPath, appDir: process.env.STAND_IN_APP_DIR ?? 'dist', logger: false });
+const { app } = await buildServer({
+  dbPath,
+  appDir: process.env.STAND_IN_APP_DIR ?? 'dist',
+  logger: false,
+  wechatAppId: process.env.STAND_IN_WECHAT_APP_ID || undefined,
+  oauthRedirectOrigins: (process.env.STAND_IN_OAUTH_REDIRECT_ORIGINS ?? '').split(',').filter(Boolean),
+});
 await app.listen({ host: '127.0.0.1', port });
 console.log(
   `禾朗地图 is ready: open http://127.0.0.1:${port}/ (a phone-sized window shows it as users see it)`,

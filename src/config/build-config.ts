@@ -18,6 +18,11 @@ function optionalSetting(name: string, fallback: string): string | null {
   return value === '' ? null : value;
 }
 
+function flag(name: string, fallback: boolean): boolean {
+  const value = setting(name, String(fallback));
+  return value !== 'false' && value !== '0';
+}
+
 /** The stand-in serves the app and its API from one origin on loopback. */
 function standInOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
@@ -53,4 +58,21 @@ export const BuildConfig = {
     'VITE_ANALYTICS_COLLECTOR_URL',
     `${standInOrigin()}analytics/collect`,
   ),
+  /** The WeChat application id; the application secret is never part of the app. */
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx5d3f0c1e2b4a6978'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', `${standInOrigin()}wechat/`),
+  /** WeChat's OAuth authorize page. */
+  wechatAuthorizeUrl: setting('VITE_WECHAT_AUTHORIZE_URL', `${standInOrigin()}connect/oauth2/authorize`),
+  /** Where the authorisation answer comes back: the app's login page. */
+  wechatRedirectUrl: setting('VITE_WECHAT_REDIRECT_URL', `${standInOrigin()}home/`),
+  /**
+   * WeChat's web API ("sns/..."), ending with "/". A deployment points it at an exchange proxy
+   * that adds the application secret on the server side.
+   */
+  wechatApiBaseUrl: setting('VITE_WECHAT_API_BASE_URL', standInOrigin()),
+  /** Whether the install check finds WeChat (the web has no installed app to ask). */
+  wechatInstalled: flag('VITE_WECHAT_INSTALLED', true),
+  /** The maker's customer-service chat: its corporation id and address. */
+  customerServiceCorpId: setting('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww7a1c3e5f9b2d4068'),
+  customerServiceChatUrl: setting('VITE_CUSTOMER_SERVICE_CHAT_URL', `${standInOrigin()}kf/chat`),
 } as const;
