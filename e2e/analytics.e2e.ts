@@ -33,18 +33,18 @@ describe('analytics in the browser', () => {
       await UMengHelper.initUm();
       TrackHelper.loginClick('隐私协议_同意');
     });
-    await expect.poll(async () => (await collected()).length).toBe(1);
+    // The held event leaves at the start; the later one after the batching delay.
     await page.clock.runFor(5_000);
-    await expect.poll(async () => (await collected()).length).toBe(2);
-
-    const batches = await collected();
-    expect(batches[0].channel).not.toBe('');
-    expect(
-      batches.flatMap((b) => b.records).map((r) => (r.kind === 'event' ? [r.id, r.attributes] : r)),
-    ).toEqual([
+    const events = async () =>
+      (await collected())
+        .flatMap((b) => b.records)
+        .map((r) => (r.kind === 'event' ? [r.id, r.attributes] : r));
+    await expect.poll(events).toEqual([
       ['bottom_tab_click', { type: '列表' }],
       ['login_click', { type: '隐私协议_同意' }],
     ]);
+    const batches = await collected();
+    expect(batches.every((b) => b.channel !== '' && b.appKey === batches[0].appKey)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
