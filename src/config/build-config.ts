@@ -3,6 +3,8 @@
  * Vite env variable (VITE_...); without one, the app talks to the stand-in server that serves it
  * on this machine.
  */
+import { StandInKeys } from './stand-in-keys';
+
 // Outside a Vite build (tsx benchmarks) there is no env object: every setting takes its fallback.
 const env = import.meta.env ?? {};
 
@@ -47,6 +49,12 @@ export const BuildConfig = {
   tiandituBaseUrl: setting('VITE_TIANDITU_BASE_URL', standInOrigin()),
   /** The Tianditu key ("tk"). */
   tiandituKey: setting('VITE_TIANDITU_KEY', ''),
+  /** Host of the AMap web services ("v3/geocode/regeo", "v3/place/text"); ends with "/". */
+  amapWebBaseUrl: setting('VITE_AMAP_WEB_BASE_URL', standInOrigin()),
+  /** The AMap web-service key of reverse geocoding. */
+  amapRegeoKey: setting('VITE_AMAP_REGEO_KEY', StandInKeys.amapRegeo),
+  /** The AMap web-service key of the place text search, another key than reverse geocoding's. */
+  amapPlaceKey: setting('VITE_AMAP_PLACE_KEY', StandInKeys.amapPlace),
   /** Host of the road-net tiles ("/maps/vt") of the street-view mode; ends with "/". */
   roadNetBaseUrl: setting('VITE_ROAD_NET_BASE_URL', standInOrigin()),
   /** The analytics SDK's first application key. */

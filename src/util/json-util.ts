@@ -22,6 +22,15 @@ export class JsonUtil {
     return typeof value === 'string' ? value : null;
   }
 
+  /** The text at the key, null when absent or null; another type fails like a cast. */
+  static textOrNull(json: JsonMap, key: string): string | null {
+    const value = json[key] ?? null;
+    if (value !== null && typeof value !== 'string') {
+      throw new TypeError(`"${key}" is not a text, got ${JsonUtil._kind(value)}`);
+    }
+    return value;
+  }
+
   static numberOrNull(json: JsonMap, key: string): number | null {
     const value = json[key];
     return typeof value === 'number' ? value : null;

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server-context';
+import { amapWebRoutes } from './amap-web';
 import { baseMapRoutes } from './base-map';
 import { defaultLayerRoutes } from './default-layers';
 import { mapLayerRoutes } from './map-layer';
 import { mapServiceRoutes } from './map-services';
+import { terrainQueryRoutes } from './terrain-query';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -11,4 +13,6 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(mapServiceRoutes, context);
   await app.register(defaultLayerRoutes, context);
   await app.register(mapLayerRoutes, context);
+  await app.register(amapWebRoutes, context);
+  await app.register(terrainQueryRoutes, context);
 }
