@@ -8,6 +8,8 @@ import { AreaHelper } from '../map/helper/area-helper';
 import { NumberUtil } from '../map/helper/number-util';
 import type { MapBoxControl } from '../map/mapview/map-box-control';
 import { preloadMapEngine } from '../platform/mapsdk/create-mapbox-map';
+import { SearchPage } from '../ui/search/search-page';
+import { moveToSearchResult } from '../ui/search/search-opener';
 import { ensureDefaultLayerList } from './default-layer-list';
 import { drawStoredPlots } from './stored-plots';
 
@@ -60,6 +62,15 @@ const panel = {
   pointerEvents: 'none',
 } as const;
 
+const searchButton = {
+  position: 'absolute',
+  top: 'calc(12px + env(safe-area-inset-top))',
+  right: 12,
+} as const;
+
+/** The search page over the map until the navigator can push it as a route. */
+const searchLayer = { position: 'fixed', inset: 0, zIndex: 20 } as const;
+
 const areaCard = {
   background: 'white',
   padding: '4px 12px',
@@ -75,6 +86,7 @@ export function HomeRoute() {
   const [ready, setReady] = useState(false);
   const [manager, setManager] = useState<DrawLandManager | null>(null);
   const [area, setArea] = useState('');
+  const [searching, setSearching] = useState(false);
   useEffect(() => {
     void preloadMapEngine();
     ensureDefaultLayerList()
@@ -91,6 +103,13 @@ export function HomeRoute() {
     if (manager)
       areaText(manager).then(setArea, (error: unknown) => LogHelper.d(`面积计算失败: ${String(error)}`));
   };
+  const onSearchPop = (result?: string) => {
+    setSearching(false);
+    if (manager)
+      moveToSearchResult(manager.control, result).catch((error: unknown) =>
+        LogHelper.d(`搜索定位失败: ${String(error)}`),
+      );
+  };
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false}>
@@ -106,6 +125,14 @@ export function HomeRoute() {
               onLandMoveEnd={onShapeChange}
             />
           )}
+          <IonButton
+            style={searchButton}
+            color="light"
+            disabled={!manager}
+            onClick={() => setSearching(true)}
+          >
+            搜索
+          </IonButton>
           <div style={panel}>
             {area && <div style={areaCard}>{area}</div>}
             <div style={{ pointerEvents: 'auto' }}>
@@ -126,6 +153,11 @@ export function HomeRoute() {
             </div>
           </div>
         </div>
+        {searching && (
+          <div style={searchLayer}>
+            <SearchPage pop={onSearchPop} />
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,51 @@
+// Draws the screens' pictures into public/images/ (run again after changing a picture):
+//   node scripts/draw-ui-pictures.mjs
+import { blue, box, circle, draw, minus, polygon, ring, segment, union } from './picture-shapes.mjs';
+
+const out = new URL('../public/images/', import.meta.url);
+const dark = [51, 51, 51, 255];
+
+// Back arrow for light pages: a dark chevron.
+draw(out, 'light_ic_back.png', 48, 48, [
+  [union(segment(29, 11, 16, 24, 4), segment(16, 24, 29, 37, 4)), dark],
+]);
+// Delete: a dark waste bin with a lid and two grooves.
+draw(out, 'ic_delete_dark.png', 40, 40, [
+  [box(7, 9, 33, 12, 1.5), dark],
+  [minus(box(15, 4, 25, 10, 2), box(17.5, 6.5, 22.5, 10)), dark],
+  [minus(box(10, 13, 30, 36, 3), box(12.5, 13, 27.5, 33.5, 1.5)), dark],
+  [box(16, 17, 18, 30, 1), dark],
+  [box(22, 17, 24, 30, 1), dark],
+]);
+// Go there: a blue arrow head pointing up.
+draw(out, 'icon_navigator.png', 40, 40, [
+  [
+    union(
+      polygon([
+        [20, 5],
+        [32, 33],
+        [20, 27],
+      ]),
+      polygon([
+        [20, 5],
+        [20, 27],
+        [8, 33],
+      ]),
+    ),
+    blue,
+  ],
+]);
+// Nothing to show: a pale sheet with lines under a magnifier.
+const pale = [222, 228, 238, 255];
+const line = [200, 208, 222, 255];
+const glass = [170, 182, 204, 255];
+draw(out, 'empty_page.png', 240, 200, [
+  [circle(120, 104, 92), [236, 240, 246, 255]],
+  [box(62, 36, 158, 172, 12), pale],
+  [box(80, 62, 140, 70, 4), line],
+  [box(80, 84, 132, 92, 4), line],
+  [box(80, 106, 120, 114, 4), line],
+  [circle(156, 132, 26), [255, 255, 255, 200]],
+  [ring(156, 132, 26, 10), glass],
+  [segment(175, 151, 196, 172, 12), glass],
+]);
