@@ -72,7 +72,8 @@ describe('RecordReader', () => {
       }
     }
     expect(differing).toEqual([]);
-  });
+    // 130 000 decodings: a busy machine needs more than the default 5 s; speed is not the point here.
+  }, 60_000);
 
   it.each([
     0n,
