@@ -2,9 +2,11 @@ import { Stream } from '../../base/stream';
 import type { AssetBundle } from './asset-bundle';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
-import type { DocumentsDirectory } from './documents-directory';
+import { FakeDocumentsDirectory } from './fake-documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
+
+export { FakeDocumentsDirectory };
 
 /** Assets a test puts in; a missing one rejects as on the device. */
 export class FakeAssetBundle implements AssetBundle {
@@ -36,20 +38,6 @@ export class FakeHapticFeedback implements HapticFeedback {
 
   async heavyImpact(): Promise<void> {
     this.impacts.push('heavy');
-  }
-}
-
-export class FakeDocumentsDirectory implements DocumentsDirectory {
-  readonly files = new Map<string, Uint8Array>();
-
-  constructor(readonly root = '/data/documents') {}
-
-  async path(): Promise<string> {
-    return this.root;
-  }
-
-  async readFile(absolutePath: string): Promise<Uint8Array | null> {
-    return this.files.get(absolutePath) ?? null;
   }
 }
 

@@ -8,6 +8,17 @@ function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
+function encodeBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+type EntryType = 'file' | 'directory' | null;
+
 /** Capacitor Filesystem's documents directory (in a browser, an IndexedDB database). */
 export class WebDocumentsDirectory implements DocumentsDirectory {
   private _path: Promise<string> | undefined;
@@ -27,5 +38,58 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
       // Capacitor reports a missing file only as an error.
       return null;
     }
+  }
+
+  async writeFile(absolutePath: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({
+      ...(await this._relative(absolutePath)),
+      data: encodeBase64(bytes),
+      recursive: true,
+    });
+  }
+
+  async exists(absolutePath: string): Promise<boolean> {
+    return (await this._type(absolutePath)) === 'file';
+  }
+
+  async deleteFile(absolutePath: string): Promise<void> {
+    if (!(await this.exists(absolutePath))) return;
+    await Filesystem.deleteFile(await this._relative(absolutePath));
+  }
+
+  async rename(fromPath: string, toPath: string): Promise<void> {
+    const from = await this._relative(fromPath);
+    const to = await this._relative(toPath);
+    await Filesystem.rename({ from: from.path, to: to.path, directory: from.directory });
+  }
+
+  async isDirectory(absolutePath: string): Promise<boolean> {
+    return (await this._type(absolutePath)) === 'directory';
+  }
+
+  async removeDirectory(absolutePath: string): Promise<void> {
+    if (!(await this.isDirectory(absolutePath))) return;
+    await Filesystem.rmdir({ ...(await this._relative(absolutePath)), recursive: true });
+  }
+
+  private async _type(absolutePath: string): Promise<EntryType> {
+    try {
+      const { type } = await Filesystem.stat(await this._relative(absolutePath));
+      return type;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The path inside the documents directory, as Capacitor takes it (relative to that directory, so
+   * that the folders it makes lie in it too); a path outside the directory is refused.
+   */
+  private async _relative(absolutePath: string): Promise<{ path: string; directory: Directory }> {
+    const root = await this.path();
+    if (!absolutePath.startsWith(`${root}/`) || absolutePath.split('/').includes('..')) {
+      throw new Error(`${absolutePath} lies outside the documents directory`);
+    }
+    return { path: absolutePath.slice(root.length + 1), directory: Directory.Documents };
   }
 }

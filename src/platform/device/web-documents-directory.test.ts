@@ -1,0 +1,42 @@
+import 'fake-indexeddb/auto';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// Capacitor's web layer looks for a window; its files live in IndexedDB, here fake-indexeddb.
+let WebDocumentsDirectory: typeof import('./web-documents-directory').WebDocumentsDirectory;
+beforeAll(async () => {
+  (globalThis as { window?: unknown }).window ??= globalThis;
+  ({ WebDocumentsDirectory } = await import('./web-documents-directory'));
+});
+
+describe('WebDocumentsDirectory', () => {
+  it('writes into new folders, renames, tells files from folders and removes both', async () => {
+    const documents = new WebDocumentsDirectory();
+    const root = await documents.path();
+    const temporary = `${root}/7/13/6744/3104.png.download`;
+    const final = `${root}/7/13/6744/3104.png`;
+    await documents.writeFile(temporary, new Uint8Array([1, 2, 3]));
+    expect(await documents.exists(final)).toBe(false);
+    await documents.rename(temporary, final);
+    expect(await documents.readFile(final)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await documents.exists(temporary)).toBe(false);
+    expect(await documents.exists(`${root}/7/13/6744`)).toBe(false);
+    expect(await documents.isDirectory(`${root}/7/13/6744`)).toBe(true);
+    expect(await documents.isDirectory(final)).toBe(false);
+
+    await documents.deleteFile(final);
+    await documents.deleteFile(final);
+    expect(await documents.readFile(final)).toBeNull();
+    await documents.writeFile(final, new Uint8Array([4]));
+    await documents.removeDirectory(`${root}/7`);
+    expect(await documents.exists(final)).toBe(false);
+    expect(await documents.isDirectory(`${root}/7`)).toBe(false);
+  });
+
+  it.each(['/elsewhere/a.png', '/DOCUMENTS/../a.png'])(
+    'refuses to write %s, outside the directory',
+    async (path) => {
+      const documents = new WebDocumentsDirectory();
+      await expect(documents.writeFile(path, new Uint8Array([1]))).rejects.toThrow('outside');
+    },
+  );
+});
