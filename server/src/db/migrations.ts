@@ -58,4 +58,33 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    up(db) {
+      // The descriptions of the users' offline packages; the tiles never reach the server.
+      db.exec(`
+        CREATE TABLE offline_maps (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          layer_id INTEGER NOT NULL,
+          min_zoom INTEGER NOT NULL,
+          max_zoom INTEGER NOT NULL,
+          contains_elevation INTEGER NOT NULL,
+          slice_size INTEGER NOT NULL,
+          img_url TEXT,
+          address TEXT NOT NULL,
+          coordinate_system TEXT,
+          geometry TEXT NOT NULL,
+          min_lat TEXT NOT NULL,
+          max_lat TEXT NOT NULL,
+          min_lag TEXT NOT NULL,
+          max_lag TEXT NOT NULL,
+          create_time INTEGER NOT NULL,
+          update_time INTEGER NOT NULL
+        );
+        CREATE INDEX offline_maps_by_user ON offline_maps (user_id, id);
+      `);
+    },
+  },
 ];

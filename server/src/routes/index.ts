@@ -6,6 +6,7 @@ import { defaultLayerRoutes } from './default-layers';
 import { mapLayerRoutes } from './map-layer';
 import { mapServiceRoutes } from './map-services';
 import { terrainQueryRoutes } from './terrain-query';
+import { offlineMapRoutes } from './offline-map';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -15,4 +16,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(mapLayerRoutes, context);
   await app.register(amapWebRoutes, context);
   await app.register(terrainQueryRoutes, context);
+  await app.register(offlineMapRoutes, context);
 }

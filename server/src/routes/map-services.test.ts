@@ -30,15 +30,21 @@ describe('terrain tilesets', () => {
     expect(-10000 + (r * 65536 + g * 256 + b) * 0.1).toBeCloseTo(elevationAt(wx, wy), 0);
   });
 
-  it('serves contour lines every 10 m in the layer "contour" with "ele"', async () => {
-    const res = await get('/v4/mapbox.mapbox-terrain-v2/13/6744/3104.mvt');
-    const layer = new VectorTile(new Pbf(res.rawPayload)).layers.contour;
-    expect(layer.length).toBeGreaterThan(3);
-    const levels = Array.from({ length: layer.length }, (_, i) => layer.feature(i).properties.ele as number);
-    expect(levels.every((ele) => ele % 10 === 0)).toBe(true);
-    expect(layer.feature(0).type).toBe(2);
-    expect(layer.feature(0).loadGeometry()[0].length).toBeGreaterThan(1);
-  });
+  it.each(['mvt', 'vector.pbf'])(
+    'serves contour lines every 10 m in the layer "contour" with "ele" as .%s',
+    async (suffix) => {
+      const res = await get(`/v4/mapbox.mapbox-terrain-v2/13/6744/3104.${suffix}`);
+      const layer = new VectorTile(new Pbf(res.rawPayload)).layers.contour;
+      expect(layer.length).toBeGreaterThan(3);
+      const levels = Array.from(
+        { length: layer.length },
+        (_, i) => layer.feature(i).properties.ele as number,
+      );
+      expect(levels.every((ele) => ele % 10 === 0)).toBe(true);
+      expect(layer.feature(0).type).toBe(2);
+      expect(layer.feature(0).loadGeometry()[0].length).toBeGreaterThan(1);
+    },
+  );
 
   it.each([
     '/v4/mapbox.mapbox-terrain-v2/16/0/0.mvt',

@@ -88,19 +88,23 @@ export const mapServiceRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { z: string; x: string; y: string } }>(
-    `/v4/${contourTileset}/:z/:x/:y.mvt`,
-    { config },
-    async (request, reply) => {
-      const tile = tileOf(request.params.z, request.params.x, request.params.y, 15);
-      if (!tile) return reply.code(404).send();
-      return sendTile(
-        reply,
-        'application/vnd.mapbox-vector-tile',
-        cache.get(`contour/${tile.join('/')}`, () => renderContourTile(...tile)),
-      );
-    },
-  );
+  // The map reads the contours by their TileJSON; the offline downloader fetches them by the
+  // vendor's ".vector.pbf" address.
+  for (const suffix of ['mvt', 'vector.pbf']) {
+    app.get<{ Params: { z: string; x: string; y: string } }>(
+      `/v4/${contourTileset}/:z/:x/:y.${suffix}`,
+      { config },
+      async (request, reply) => {
+        const tile = tileOf(request.params.z, request.params.x, request.params.y, 15);
+        if (!tile) return reply.code(404).send();
+        return sendTile(
+          reply,
+          'application/vnd.mapbox-vector-tile',
+          cache.get(`contour/${tile.join('/')}`, () => renderContourTile(...tile)),
+        );
+      },
+    );
+  }
 
   app.get<{ Querystring: Record<string, string> }>('/appmaptile', { config }, async (request, reply) => {
     const { x, y, z } = request.query;
