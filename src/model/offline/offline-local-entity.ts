@@ -1,3 +1,4 @@
+import { textFormValue } from '../land/text-form';
 import { fillRecord, type RecordFields } from '../record-fields';
 
 /** A downloaded package of map tiles of one region, layer and zoom range (entity 4). */
@@ -31,5 +32,12 @@ export class OfflineLocalEntity {
 
   constructor(args: RecordFields<OfflineLocalEntity>) {
     fillRecord(this, args);
+  }
+
+  /** The debug text: every member in declaration order. */
+  toString(): string {
+    const [first, ...rest] = Object.entries(this);
+    const tail = rest.map(([name, value]) => `, ${name}: ${textFormValue(value)}`).join('');
+    return `OfflineLocalEntity{${first[0]}: ${textFormValue(first[1])}${tail}}`;
   }
 }
