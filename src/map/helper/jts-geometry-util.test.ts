@@ -6,6 +6,7 @@ import { Coordinate } from './jts/coordinate';
 import { LineString, Point, Polygon } from './jts/geometry';
 import { GeometryFactory } from './jts/geometry-factory';
 import { WktReader } from './jts/wkt-reader';
+import { WktWriter } from './jts/wkt-writer';
 
 describe('JtsGeometryUtil.getGeometryCenter', () => {
   it('puts the label of two vertices at their midpoint', () => {
@@ -214,5 +215,32 @@ describe('planar polygon and its text', () => {
     ['POLYGON ((0 0 1, 0 2, 2 2, 0 0))'],
   ])('refuses %s', (text) => {
     expect(() => new WktReader(factory).read(text)).toThrow();
+  });
+});
+
+describe('well-known text of an envelope', () => {
+  it.each([
+    [
+      [
+        [116, 39.9],
+        [116.1, 40],
+        [116.05, 39.95],
+      ],
+      'POLYGON ((116 39.9, 116 40, 116.1 40, 116.1 39.9, 116 39.9))',
+    ],
+    [
+      [
+        [116, 39.9],
+        [116.1, 39.9],
+      ],
+      'LINESTRING (116 39.9, 116.1 39.9)',
+    ],
+    [[[1e-7, 2]], 'POINT (0.0000001 2)'],
+    [[], 'POINT EMPTY'],
+  ])('of %j is %s, and reads back', (positions, text) => {
+    const geometry = JtsGeometryUtil.getEnvelopeGeometry(positions);
+    expect(new WktWriter().write(geometry)).toBe(text);
+    if (geometry instanceof Polygon)
+      expect(new WktReader(new GeometryFactory()).read(text)).toEqual(geometry);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sampleRecords } from '../../store/testing/sample-records';
 import { GroupLocalEntity } from '../group/group-local-entity';
 import { PhotoLocalEntity } from '../photo/photo-local-entity';
 import { LandLocalEntity } from './land-local-entity';
@@ -49,6 +50,16 @@ describe('record text forms', () => {
     group.landList = [land(), land()];
     expect(group.toString()).toMatch(
       /landList: \[LandLocalEntity\{id: 7, .*\}, LandLocalEntity\{id: 7, .*\}\]\}$/,
+    );
+  });
+
+  it('writes an offline package with every member in field order', () => {
+    expect(sampleRecords().offline.toString()).toBe(
+      'OfflineLocalEntity{id: 0, serviceId: null, layerId: 12, userId: u1, time: 1700000000000, ' +
+        'imgUrl: https://example.invalid/i.png, downUrl: https://example.invalid/{z}/{x}/{y}.png, name: 北京郊区, ' +
+        'address: 北京市昌平区, sliceSize: 1234, coordinateSystem: WGS84, sliceNum: 1234, sliceSuccess: 0, ' +
+        'sliceFailed: 0, state: 0, minZoom: 3, maxZoom: 18, minLat: -33.123456789012344, maxLat: 0.30000000000000004, ' +
+        'minLng: 0, maxLng: 179.99999999999997, containsElevation: false}',
     );
   });
 });
