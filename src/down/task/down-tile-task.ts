@@ -1,0 +1,71 @@
+import { LogHelper } from '../../base/log-helper';
+import { DeviceServices } from '../../platform/device/device-services';
+import type { DocumentsDirectory } from '../../platform/device/documents-directory';
+import { errorText } from '../../network/net-error';
+import { TileClient } from './tile-client';
+
+/** What a tile fetch needs of its tile: where to get it and where it goes. */
+export interface DownTile {
+  url: string;
+  path: string;
+}
+
+/** The name a tile is written under until it is complete; only the final name counts as done. */
+export function temporaryTilePath(path: string): string {
+  return `${path}.download`;
+}
+
+/** One tile's fetch into its file; it reports its outcome through exactly one of the two callbacks. */
+export class DownTileTask {
+  constructor(
+    readonly tile: DownTile,
+    readonly onSuccess: () => void,
+    readonly onFail: () => void,
+    private readonly _client: TileClient = new TileClient(),
+    private readonly _documents: DocumentsDirectory = DeviceServices.documents,
+  ) {}
+
+  /** A file already at the tile's path counts at once, with no traffic. */
+  async startDown(): Promise<void> {
+    const { url, path } = this.tile;
+    try {
+      if (await this._documents.isDirectory(path)) await this._documents.removeDirectory(path);
+      if (await this._documents.exists(path)) {
+        this.onSuccess();
+        return;
+      }
+    } catch (error) {
+      LogHelper.d(`瓦片文件检查失败: ${path} ${errorText(error)}`);
+      this.onFail();
+      return;
+    }
+    await this._down(url, path);
+  }
+
+  /**
+   * Downloads into a temporary file, then renames it: a page killed mid-write leaves no broken tile
+   * under the final name.
+   */
+  private async _down(url: string, path: string): Promise<void> {
+    const temporary = temporaryTilePath(path);
+    try {
+      const bytes = await this._client.download(url);
+      await this._documents.writeFile(temporary, bytes);
+      await this._documents.rename(temporary, path);
+    } catch (error) {
+      LogHelper.d(`瓦片下载失败: ${url} ${errorText(error)}`);
+      await this._removeQuietly(temporary);
+      await this._removeQuietly(path);
+      this.onFail();
+      return;
+    }
+    if (await this._documents.exists(path).catch(() => false)) this.onSuccess();
+    else this.onFail();
+  }
+
+  private async _removeQuietly(path: string): Promise<void> {
+    await this._documents.deleteFile(path).catch((error: unknown) => {
+      LogHelper.d(`瓦片文件删除失败: ${path} ${errorText(error)}`);
+    });
+  }
+}
