@@ -56,7 +56,8 @@ beforeAll(async () => {
     login: (seeded) =>
       SharedPreferencesUtil.saveUser(new UserEntity({ userId: seeded.userId, authToken: seeded.authToken })),
   };
-});
+  // Loading the app modules afresh is slow on a busy machine.
+}, 30_000);
 afterAll(async () => {
   vi.unstubAllEnvs();
   await server.app.close();

@@ -54,6 +54,7 @@ export class OfflineListPageState extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
+    this._disposed = false;
     this._subscription = EventBusUtil.on(ChangeOfflineInfoEntity).listen((event) =>
       this._onChange(event.offlineLocalEntity),
     );
