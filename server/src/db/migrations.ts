@@ -87,4 +87,42 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    up(db) {
+      // Track folders and tracks, each row its user's; a track's segments are kept as the app sent them.
+      db.exec(`
+        CREATE TABLE trajectory_groups (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          group_name TEXT NOT NULL,
+          used INTEGER NOT NULL DEFAULT 0,
+          parent_id TEXT NOT NULL DEFAULT '1',
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE trajectories (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          group_id INTEGER NOT NULL REFERENCES trajectory_groups(id) ON DELETE CASCADE,
+          name TEXT NOT NULL DEFAULT '',
+          coordinate_system TEXT,
+          address TEXT NOT NULL DEFAULT '',
+          type TEXT,
+          start_time INTEGER,
+          end_time INTEGER,
+          duration INTEGER,
+          effective_duration INTEGER,
+          distance REAL,
+          average_speed REAL,
+          max_speed REAL,
+          max_altitude REAL,
+          min_altitude REAL,
+          segments TEXT NOT NULL DEFAULT '',
+          remark TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX trajectories_by_group ON trajectories (user_id, group_id);
+      `);
+    },
+  },
 ];

@@ -7,6 +7,7 @@ import { mapLayerRoutes } from './map-layer';
 import { mapServiceRoutes } from './map-services';
 import { terrainQueryRoutes } from './terrain-query';
 import { offlineMapRoutes } from './offline-map';
+import { trajectoryRoutes } from './trajectory';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -17,4 +18,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(amapWebRoutes, context);
   await app.register(terrainQueryRoutes, context);
   await app.register(offlineMapRoutes, context);
+  await app.register(trajectoryRoutes, context);
 }

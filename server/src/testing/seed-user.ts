@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../server-context';
+import { addNewUserDefaults } from '../users/new-user-defaults';
 
 export interface SeededUser {
   userId: string;
@@ -22,5 +23,6 @@ export function seedUser(
   context.db
     .prepare('INSERT INTO users (user_id, auth_token, nickname, phone_no, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(user.userId, user.authToken, user.nickname, user.phoneNo, Date.now());
+  addNewUserDefaults(context.db, user.userId);
   return user;
 }

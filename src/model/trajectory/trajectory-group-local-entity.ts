@@ -1,3 +1,4 @@
+import { recordTextForm } from '../land/text-form';
 import { fillRecord, type RecordFields } from '../record-fields';
 
 /** A folder of tracks (entity 5). */
@@ -15,5 +16,9 @@ export class TrajectoryGroupLocalEntity {
 
   constructor(args: RecordFields<TrajectoryGroupLocalEntity>) {
     fillRecord(this, args);
+  }
+
+  toString(): string {
+    return recordTextForm('TrajectoryGroupLocalEntity', this);
   }
 }

@@ -1,3 +1,4 @@
+import { recordTextForm } from '../land/text-form';
 import { fillRecord, type RecordArgs } from '../record-fields';
 import type { TrajectorySegmentLocalEntity } from './trajectory-segment-local-entity';
 import { TrajectoryTaskType } from './trajectory-task-type';
@@ -55,5 +56,9 @@ export class TrajectoryLocalEntity {
 
   constructor(args: TrajectoryLocalEntityArgs) {
     fillRecord(this, args, defaults);
+  }
+
+  toString(): string {
+    return recordTextForm('TrajectoryLocalEntity', this);
   }
 }

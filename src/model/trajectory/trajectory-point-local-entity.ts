@@ -1,3 +1,4 @@
+import { recordTextForm } from '../land/text-form';
 import { fillRecord, type RecordFields } from '../record-fields';
 
 /** One stored location fix of a track (entity 7). */
@@ -16,5 +17,9 @@ export class TrajectoryPointLocalEntity {
 
   constructor(args: RecordFields<TrajectoryPointLocalEntity>) {
     fillRecord(this, args);
+  }
+
+  toString(): string {
+    return recordTextForm('TrajectoryPointLocalEntity', this);
   }
 }

@@ -1,3 +1,4 @@
+import { recordTextForm } from '../land/text-form';
 import { fillRecord, type RecordArgs } from '../record-fields';
 import type { TrajectoryPointLocalEntity } from './trajectory-point-local-entity';
 
@@ -23,5 +24,9 @@ export class TrajectorySegmentLocalEntity {
 
   constructor(args: RecordArgs<TrajectorySegmentLocalEntity, typeof defaults, 'points'>) {
     fillRecord(this, args, defaults);
+  }
+
+  toString(): string {
+    return recordTextForm('TrajectorySegmentLocalEntity', this);
   }
 }

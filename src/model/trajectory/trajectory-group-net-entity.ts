@@ -1,0 +1,46 @@
+import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { numberOf, textOf } from './net-values';
+
+/** A track folder as the server sends it; `used` marks the default folder. */
+export class TrajectoryGroupNetEntity {
+  constructor(
+    public id: string | null,
+    public groupName: string | null,
+    public used: boolean | null,
+    /** The text form of whatever the server sends; absent when it sends null. */
+    public parentId: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): TrajectoryGroupNetEntity {
+    const parent = json['parentId'];
+    return new TrajectoryGroupNetEntity(
+      textOf(json, 'id'),
+      textOf(json, 'groupName'),
+      JsonUtil.boolOrNull(json, 'used'),
+      parent == null ? null : typeof parent === 'string' ? parent : JSON.stringify(parent),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, groupName: this.groupName, used: this.used, parentId: this.parentId };
+  }
+}
+
+/** A page of track folders. */
+export class TrajectoryListGroupNetEntity {
+  constructor(
+    public totalSize: number | null,
+    public dataList: TrajectoryGroupNetEntity[] | null,
+  ) {}
+
+  /** A "dataList" that is absent or null stays absent. */
+  static fromJson(json: JsonMap): TrajectoryListGroupNetEntity {
+    const list = json['dataList'];
+    return new TrajectoryListGroupNetEntity(
+      numberOf(json, 'totalSize'),
+      list == null
+        ? null
+        : JsonUtil.asList(list).map((item) => TrajectoryGroupNetEntity.fromJson(JsonUtil.asMap(item))),
+    );
+  }
+}
