@@ -14,6 +14,7 @@ async function loadModules() {
   const { FakePreferencesBackend } = await import('../../../platform/prefs/fake-preferences-backend');
   const { LogHelper } = await import('../../../base/log-helper');
   LogHelper.sink = () => {};
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the connectivity layer's setter, not a React hook
   ConnectivityService.use(new FakeConnectivity());
   PreferencesStore.setBackend(new FakePreferencesBackend());
   return {
