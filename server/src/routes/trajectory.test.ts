@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type StandInServer } from '../app';
+import { seedUser, type SeededUser } from '../testing/seed-user';
+
+let server: StandInServer;
+let user: SeededUser;
+let other: SeededUser;
+
+beforeEach(async () => {
+  server = await buildServer({ dbPath: ':memory:' });
+  user = seedUser(server.context);
+  other = seedUser(server.context);
+});
+afterEach(() => server.app.close());
+
+const call = async (method: 'POST' | 'DELETE', path: string, body?: object, token = user.authToken) =>
+  (
+    await server.app.inject({
+      method,
+      url: `/api/furrow-service/${path}`,
+      headers: { auth_token: token },
+      ...(body ? { payload: body } : {}),
+    })
+  ).json();
+
+async function folderOf(token: string): Promise<string> {
+  return (
+    await call('POST', 'map-trajectory-group/page', { groupName: '', pageNum: 0, pageSize: 1000 }, token)
+  ).data.dataList[0].id;
+}
+
+const segments = JSON.stringify(['{"startTime":1,"distance":0.0}']);
+const body = (groupId: string) => ({
+  address: '村口',
+  averageSpeed: 1.5,
+  distance: 0,
+  duration: 60000,
+  effectiveDuration: null,
+  endTime: 2,
+  groupId,
+  maxAltitude: 88.8,
+  maxSpeed: 3,
+  minAltitude: -1.25,
+  name: '',
+  coordinateSystem: 'WGS84',
+  remark: '',
+  startTime: 1,
+  type: '3',
+  segments,
+});
+
+describe('track folders', () => {
+  it("gives a new user one folder, the used one, and lists only the caller's", async () => {
+    const answer = await call('POST', 'map-trajectory-group/page', {
+      groupName: '',
+      pageNum: 0,
+      pageSize: 1000,
+    });
+    expect(answer.data).toEqual({
+      totalSize: 1,
+      dataList: [{ id: expect.stringMatching(/^\d+$/), groupName: '默认轨迹', used: true, parentId: '1' }],
+    });
+    expect(await folderOf(other.authToken)).not.toBe(answer.data.dataList[0].id);
+  });
+});
+
+describe('tracks', () => {
+  it('stores the body, the segments text byte for byte, and answers the track as the app reads it', async () => {
+    const groupId = await folderOf(user.authToken);
+    const created = await call('POST', 'map-trajectory/create', body(groupId));
+    expect(created).toMatchObject({ code: 200, data: expect.stringMatching(/^\d+$/) });
+    const page = await call('POST', 'map-trajectory/page', { groupId, pageNum: 0, pageSize: 1000 });
+    expect(page.data.totalSize).toBe(1);
+    expect(page.data.dataList[0]).toMatchObject({
+      id: created.data,
+      type: 3,
+      averageSpeed: '1.5',
+      maxSpeed: '3',
+      maxAltitude: '88.8',
+      minAltitude: '-1.25',
+      distance: 0,
+      effectiveDuration: null,
+      segments,
+      groupId,
+      userId: user.userId,
+    });
+  });
+
+  it.each([
+    [0, ['a', 'b']],
+    [1, ['a', 'b']],
+    [2, ['c']],
+    [3, []],
+  ])('answers page %i of size 2, pageNum ≤ 1 being the first', async (pageNum, names) => {
+    const groupId = await folderOf(user.authToken);
+    for (const name of ['a', 'b', 'c'])
+      await call('POST', 'map-trajectory/create', { ...body(groupId), name });
+    const page = await call('POST', 'map-trajectory/page', { groupId, pageNum, pageSize: 2 });
+    expect(page.data.dataList.map((t: { name: string }) => t.name)).toEqual(names);
+  });
+
+  it("keeps each user's tracks to that user", async () => {
+    const mine = await folderOf(user.authToken);
+    const theirs = await folderOf(other.authToken);
+    expect(await call('POST', 'map-trajectory/create', body(theirs))).toMatchObject({ code: 404 });
+    const id = (await call('POST', 'map-trajectory/create', body(mine))).data;
+    const seen = await call(
+      'POST',
+      'map-trajectory/page',
+      { groupId: mine, pageNum: 1, pageSize: 10 },
+      other.authToken,
+    );
+    expect(seen.data).toEqual({ totalSize: 0, dataList: [] });
+    expect(await call('DELETE', `map-trajectory/delete/${id}`, undefined, other.authToken)).toMatchObject({
+      code: 404,
+      message: '轨迹不存在',
+    });
+    expect(await call('DELETE', `map-trajectory/delete/${id}`)).toMatchObject({ code: 200 });
+    expect(await call('DELETE', `map-trajectory/delete/${id}`)).toMatchObject({ code: 404 });
+  });
+
+  it('answers a pause and a resume rule for every sport type', async () => {
+    const rules = (await call('POST', 'map-trajectory-strategy/queryCurrentTrajectoryStrategy')).data;
+    expect(rules).toHaveLength(12);
+    expect(rules.filter((r: { sportType: number }) => r.sportType === 3)).toEqual([
+      { sportType: 3, pointNum: 10, pointInterval: '0.15', strategyType: 2 },
+      { sportType: 3, pointNum: 5, pointInterval: '0.15', strategyType: 1 },
+    ]);
+  });
+});
