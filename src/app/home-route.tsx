@@ -12,6 +12,7 @@ import { SearchPage } from '../ui/search/search-page';
 import { moveToSearchResult } from '../ui/search/search-opener';
 import { ensureDefaultLayerList } from './default-layer-list';
 import { drawStoredPlots } from './stored-plots';
+import { drawStoredTracks } from './stored-tracks';
 
 /** What browser tests read of the one map; the map page will not need it. */
 interface MapHooks {
@@ -80,7 +81,7 @@ const areaCard = {
 
 /**
  * The app's one route until the map page exists: the drawing map on the used layer, with the
- * position, the plots stored on the device, and a row of drawing actions.
+ * position, the plots and tracks stored on the device, and a row of drawing actions.
  */
 export function HomeRoute() {
   const [ready, setReady] = useState(false);
@@ -97,7 +98,7 @@ export function HomeRoute() {
     exposeToTests(next);
     setManager(next);
     setArea('');
-    void drawStoredPlots(next.control);
+    void drawStoredPlots(next.control).then(() => drawStoredTracks(next.control));
   };
   const onShapeChange = () => {
     if (manager)

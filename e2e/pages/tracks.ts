@@ -1,0 +1,44 @@
+// The track recorder on the browser's real IndexedDB, for tests and the recording benchmark: a
+// logged-in user with a default track folder, tracks recorded fix by fix through the model.
+import type { Position } from 'geojson';
+import { benchTrackRecording } from '../../bench/track-recording-work';
+import { LocationResultEntity } from '../../src/model/location/location-result-entity';
+import { TrajectoryGroupLocalEntity } from '../../src/model/trajectory/trajectory-group-local-entity';
+import { TrajectoryLocalModel } from '../../src/model/trajectory/trajectory-local-model';
+import { UserEntity } from '../../src/model/user/user-entity';
+import { StoreUtil } from '../../src/store/store-util';
+import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+
+/** Logs a user in on this device with one default track folder, as the login does. */
+async function login(userId = 'e2e-user'): Promise<void> {
+  await SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken: 'not-sent' }));
+  await (await StoreUtil.store).box(TrajectoryGroupLocalEntity).put(
+    new TrajectoryGroupLocalEntity({
+      id: 0,
+      serviceId: '1',
+      parentServiceId: '1',
+      userId,
+      name: '默认轨迹',
+      time: Date.now(),
+      isDefault: true,
+    }),
+  );
+}
+
+/** Records a track in `system` through the recorder, one fix per position, and marks it finished. */
+async function recordFinished(positions: Position[], system: string): Promise<number> {
+  const track = (await TrajectoryLocalModel.createTrajectory(system, '1'))!;
+  const segment = await TrajectoryLocalModel.createTrajectorySegment(track);
+  track.segments.push(segment);
+  for (const [longitude, latitude] of positions) {
+    const fix = LocationResultEntity.fromJsonMap({ longitude, latitude, altitude: 50, speed: 1.2 });
+    await TrajectoryLocalModel.saveTrajectory(fix, track, segment);
+  }
+  track.status = 3;
+  await TrajectoryLocalModel.changeStatusTrajectory(track);
+  return track.id;
+}
+
+const page = { login, recordFinished, bench: benchTrackRecording };
+export type TracksPage = typeof page;
+(window as unknown as { __tracks: TracksPage }).__tracks = page;
