@@ -1,5 +1,5 @@
 import { JsonUtil, type JsonMap } from '../../util/json-util';
-import { numberOf, textOf } from './net-values';
+import { listOf, numberOf, textOf } from './net-values';
 
 /** A track folder as the server sends it; `used` marks the default folder. */
 export class TrajectoryGroupNetEntity {
@@ -35,12 +35,9 @@ export class TrajectoryListGroupNetEntity {
 
   /** A "dataList" that is absent or null stays absent. */
   static fromJson(json: JsonMap): TrajectoryListGroupNetEntity {
-    const list = json['dataList'];
     return new TrajectoryListGroupNetEntity(
       numberOf(json, 'totalSize'),
-      list == null
-        ? null
-        : JsonUtil.asList(list).map((item) => TrajectoryGroupNetEntity.fromJson(JsonUtil.asMap(item))),
+      listOf(json, 'dataList', TrajectoryGroupNetEntity.fromJson),
     );
   }
 }

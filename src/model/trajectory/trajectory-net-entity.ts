@@ -1,5 +1,5 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
-import { numberOf, textOf } from './net-values';
+import type { JsonMap } from '../../util/json-util';
+import { listOf, numberOf, textOf } from './net-values';
 
 /** A track as the server sends it; speeds and altitudes come as texts. Every member may be absent. */
 export class TrajectoryNetEntity {
@@ -84,12 +84,9 @@ export class TrajectoryNetListEntity {
 
   /** A "dataList" that is absent or null stays absent. */
   static fromJson(json: JsonMap): TrajectoryNetListEntity {
-    const list = json['dataList'];
     return new TrajectoryNetListEntity(
       numberOf(json, 'totalSize'),
-      list == null
-        ? null
-        : JsonUtil.asList(list).map((item) => TrajectoryNetEntity.fromJson(JsonUtil.asMap(item))),
+      listOf(json, 'dataList', TrajectoryNetEntity.fromJson),
     );
   }
 
