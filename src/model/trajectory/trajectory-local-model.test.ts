@@ -43,16 +43,16 @@ async function record(track: TrajectoryLocalEntity, segment: TrajectorySegmentLo
   }
 }
 
+/** What the store holds of the track: itself, its segments and the number of their points. */
 async function stored(track: TrajectoryLocalEntity) {
   const store = await h.m.StoreUtil.store;
   const { TrajectoryLocalEntity, TrajectorySegmentLocalEntity, TrajectoryPointLocalEntity } = h.m;
-  return {
-    track: await store.box(TrajectoryLocalEntity).get(track.id),
-    segments: (await store.box(TrajectorySegmentLocalEntity).getAll()).filter(
-      (s) => s.trajectoryId === track.id,
-    ),
-    points: await store.box(TrajectoryPointLocalEntity).count(),
-  };
+  const segments = (await store.box(TrajectorySegmentLocalEntity).getAll()).filter(
+    (s) => s.trajectoryId === track.id,
+  );
+  const ids = new Set(segments.map((s) => s.id));
+  const points = (await store.box(TrajectoryPointLocalEntity).getAll()).filter((p) => ids.has(p.segmentId));
+  return { track: await store.box(TrajectoryLocalEntity).get(track.id), segments, points: points.length };
 }
 
 describe('createTrajectory', () => {
@@ -82,7 +82,7 @@ describe('createTrajectory', () => {
       await folders.put(Object.assign(folder, { isDefault: false }));
     expect(await h.m.TrajectoryLocalModel.createTrajectory('WGS84', '1')).toBeNull();
     expect(h.toasts).toEqual(['查找轨迹组出现问题，请联系客服']);
-    expect(await store.box(h.m.TrajectoryLocalEntity).count()).toBe(0);
+    expect(await h.m.TrajectoryLocalModel.queryTrajectoryNoCompleteList()).toEqual([]);
   });
 });
 

@@ -51,8 +51,13 @@ export interface TrackStandIn {
   fix(lng: number, lat: number, altitude: number, speed: number, address?: string): LocationResultEntity;
 }
 
-/** Starts a stand-in for the test file; each test gets a new user, logged in on a new device. */
+/**
+ * Starts a stand-in and loads the app's modules for the test file; each test gets a new user, logged
+ * in on the file's device. Every record a test reads is its user's, so tests share the device's store.
+ */
 export function trackStandIn(): TrackStandIn {
+  // A real server, a database and fresh module loads: seconds on a busy machine, not a timing check.
+  vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
   const h = {
     hits: [] as string[],
     toasts: [] as string[],
@@ -91,6 +96,7 @@ export function trackStandIn(): TrackStandIn {
     const { port } = h.server.app.server.address() as AddressInfo;
     // The app's client reads its base address from the build settings at its first use.
     vi.stubEnv('VITE_SERVER_BASE_URL', `http://127.0.0.1:${port}/`);
+    await device();
   });
   afterAll(async () => {
     vi.unstubAllEnvs();
@@ -99,7 +105,7 @@ export function trackStandIn(): TrackStandIn {
   beforeEach(async () => {
     h.user = seedUser(h.server.context);
     h.failing.clear();
-    await h.newDevice();
+    await h.login();
     h.hits.length = 0;
     h.toasts.length = 0;
   });
