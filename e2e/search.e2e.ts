@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { CoordTransform } from '../src/map/coord/coord-transform';
-import { gazetteer } from '../server/src/places/gazetteer';
+import { gazetteer } from '../server/src/outside/amap/gazetteer';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';

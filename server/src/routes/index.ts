@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server-context';
-import { amapWebRoutes } from './amap-web';
+import { amapWebRoutes } from '../outside/amap/amap-web-routes';
+import { terrainQueryRoutes } from '../outside/terrain-query';
 import { baseMapRoutes } from './base-map';
 import { defaultLayerRoutes } from './default-layers';
 import { mapLayerRoutes } from './map-layer';
 import { mapServiceRoutes } from './map-services';
-import { terrainQueryRoutes } from './terrain-query';
 import { offlineMapRoutes } from './offline-map';
 import { trajectoryRoutes } from './trajectory';
 

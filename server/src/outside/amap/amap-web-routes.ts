@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { StandInKeys } from '../../../src/config/stand-in-keys';
-import { gazetteer, nearestPlace, type GazetteerPlace } from '../places/gazetteer';
+import { StandInKeys } from '../../../../src/config/stand-in-keys';
+import { gazetteer, nearestPlace, type GazetteerPlace } from './gazetteer';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandInKeys } from '../../../src/config/stand-in-keys';
-import { buildServer, type StandInServer } from '../app';
-import { gazetteer } from '../places/gazetteer';
+import { StandInKeys } from '../../../../src/config/stand-in-keys';
+import { buildServer, type StandInServer } from '../../app';
+import { gazetteer } from './gazetteer';
 
 let server: StandInServer;
 beforeAll(async () => {
