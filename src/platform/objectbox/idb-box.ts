@@ -1,13 +1,21 @@
 import { IdbQueryBuilder } from './idb-query';
 import { META_STORE, queriedProperties, sequenceKey } from './idb-schema';
 import type { IdbStore } from './idb-store';
+import { isIdCounter, readSequences } from './idb-sequence';
 import { transact } from './idb-transaction';
 import type { EntityDefinition, ModelProperty } from './model-definition';
 import type { Condition } from './query-condition';
 import { patchRecordId } from './record-bytes';
-import { decodeRow, decodeRows } from './record-decoding';
+import { decodeFoundRows, decodeRow, decodeRows } from './record-decoding';
 import { makeRow, type RecordRow } from './record-row';
 import type { Box, QueryBuilder } from './store';
+
+/** A record ready to be written, and whether this put gave it its id. */
+interface PendingRow<T> {
+  object: T;
+  row: RecordRow;
+  fresh: boolean;
+}
 
 export class IdbBox<T> implements Box<T> {
   readonly queried: readonly ModelProperty[];
@@ -16,6 +24,8 @@ export class IdbBox<T> implements Box<T> {
   constructor(
     readonly store: IdbStore,
     readonly definition: EntityDefinition<T>,
+    /** The last id this box has given, or that a stored record holds. */
+    private _last: number,
   ) {
     this.queried = queriedProperties(definition as EntityDefinition<unknown>);
     this.name = definition.model.name;
@@ -27,34 +37,82 @@ export class IdbBox<T> implements Box<T> {
 
   async putMany(objects: readonly T[]): Promise<number[]> {
     if (objects.length === 0) return [];
-    // Encode everything, queried values included, before the transaction: a record the encoder
-    // refuses writes nothing, and a record changed while the write waits is stored as it was.
-    const encoded = objects.map((object) => this._encode(object));
-    const ids = await transact(this.store.db, [this.name, META_STORE], 'readwrite', (tx, step) => {
-      const rows = tx.objectStore(this.name);
-      const meta = tx.objectStore(META_STORE);
-      const ids: number[] = [];
-      // The sequence is read inside the write, so two tabs never hand out one id twice.
-      const sequence = meta.get(sequenceKey(this.definition.model));
-      sequence.onsuccess = step(() => {
-        let last = (sequence.result as number | undefined) ?? 0;
-        for (const row of encoded) {
-          if (row.id === 0) {
-            row.id = ++last;
-            patchRecordId(row.b, row.id);
-          } else if (row.id > last) {
-            // A record put under its own id: new ids must still pass it.
-            last = row.id;
-          }
-          ids.push(row.id);
-          rows.put(row);
+    // Ids are given now, before any wait: a second put of the same new record, made before the
+    // first has finished, then carries the id and replaces it instead of making another record.
+    const rows = this._encodeAll(objects);
+    const fresh = rows.filter((row) => row.fresh);
+    try {
+      await this._write(rows);
+    } catch (error) {
+      // Unstored after all: a record that still holds the id it was given here goes back to 0,
+      // so that putting it again inserts it anew rather than replacing whatever holds that id.
+      for (const { object, row } of fresh) {
+        if (this.definition.getId(object) === row.id) this.definition.setId(object, 0);
+      }
+      if ((error as { name?: unknown } | null)?.name === 'ConstraintError') await this._catchUp();
+      throw error;
+    }
+    return rows.map(({ row }) => row.id);
+  }
+
+  /**
+   * Encodes every record, giving each new one the next id of the sequence and writing it into
+   * the record. A record the encoder refuses gives nothing away: no id stays given.
+   */
+  private _encodeAll(objects: readonly T[]): PendingRow<T>[] {
+    const before = this._last;
+    const rows: PendingRow<T>[] = [];
+    try {
+      for (const object of objects) {
+        // Encoded one by one, so that the same new record twice in the list is given one id.
+        const row = this._encode(object);
+        const isNew = row.id === 0;
+        if (isNew) {
+          row.id = ++this._last;
+          patchRecordId(row.b, row.id);
+          this.definition.setId(object, row.id);
+        } else if (row.id > this._last) {
+          // A record put under its own id: new ids must still pass it.
+          this._last = row.id;
         }
-        meta.put(last, sequenceKey(this.definition.model));
+        rows.push({ object, row, fresh: isNew });
+      }
+    } catch (error) {
+      for (const { object, fresh } of rows) if (fresh) this.definition.setId(object, 0);
+      this._last = before;
+      throw error;
+    }
+    return rows;
+  }
+
+  /**
+   * One all-or-nothing write. New records are added, so that one whose id is already taken (by
+   * another page of the app, say) aborts the write instead of overwriting; the stored counter
+   * is moved up to the sequence, never down.
+   */
+  private _write(rows: readonly PendingRow<T>[]): Promise<void> {
+    const last = this._last;
+    return transact(this.store.db, [this.name, META_STORE], 'readwrite', (tx, step) => {
+      const objectStore = tx.objectStore(this.name);
+      for (const { row, fresh } of rows) {
+        if (fresh) objectStore.add(row);
+        else objectStore.put(row);
+      }
+      const meta = tx.objectStore(META_STORE);
+      const key = sequenceKey(this.definition.model);
+      const stored = meta.get(key);
+      stored.onsuccess = step(() => {
+        const counter: unknown = stored.result;
+        meta.put(isIdCounter(counter) && counter > last ? counter : last, key);
       });
-      return () => ids;
+      return () => undefined;
     });
-    objects.forEach((object, i) => this.definition.setId(object, ids[i]));
-    return ids;
+  }
+
+  /** After an id collision: new ids go on past whatever the database now holds. */
+  private async _catchUp(): Promise<void> {
+    const sequences = await readSequences(this.store.db, [this.definition.model]);
+    this._last = Math.max(this._last, sequences.get(this.name) ?? 0);
   }
 
   async get(id: number): Promise<T | null> {
@@ -105,6 +163,11 @@ export class IdbBox<T> implements Box<T> {
 
   decode(rows: readonly RecordRow[]): T[] {
     return decodeRows(this.store, this.definition, rows);
+  }
+
+  /** The records of rows found through their index copies, leaving out rows whose copies are wrong. */
+  decodeFound(rows: readonly RecordRow[]): T[] {
+    return decodeFoundRows(this.store, this.definition, this.queried, rows);
   }
 
   private _encode(object: T): RecordRow {

@@ -74,7 +74,7 @@ class IdbQuery<T> implements Query<T> {
       // Stable: equal keys keep ascending id order.
       rows.sort((a, b) => direction * compareKeys(a[ordering.name], b[ordering.name]));
     }
-    return this._box.decode(rows);
+    return this._box.decodeFound(rows);
   }
 
   async count(): Promise<number> {

@@ -94,6 +94,63 @@ describe('IdbStore ids', () => {
     expect(await box.query(LandLocalEntity_.groupId.equals(8)).build().count()).toBe(0);
   });
 
+  it('makes one record of a new record put twice without waiting, holding the second state', async () => {
+    const box = (await open()).box(LandLocalEntity);
+    const plot = samplePlot(1);
+    const first = box.put(plot);
+    expect(plot.id).toBe(1);
+    plot.name = '第二次';
+    const second = box.put(plot);
+    const twiceInOneList = samplePlot(2);
+    expect(await Promise.all([first, second, box.putMany([twiceInOneList, twiceInOneList])])).toEqual([
+      1,
+      1,
+      [2, 2],
+    ]);
+    expect((await box.getAll()).map((p) => [p.id, p.name])).toEqual([
+      [1, '第二次'],
+      [2, '东头玉米地2'],
+    ]);
+  });
+
+  it.each([
+    ['deleted', (s: IDBObjectStore) => s.delete('sequence:LandLocalEntity')],
+    ['set back', (s: IDBObjectStore) => s.put(1, 'sequence:LandLocalEntity')],
+    ['not a number', (s: IDBObjectStore) => s.put('x', 'sequence:LandLocalEntity')],
+    ['negative', (s: IDBObjectStore) => s.put(-7, 'sequence:LandLocalEntity')],
+  ])(
+    'never overwrites a stored record when the id counter was %s, and logs the repair once',
+    async (_, damage) => {
+      const lines: string[] = [];
+      LogHelper.sink = (line) => lines.push(line);
+      await (await open()).box(LandLocalEntity).putMany([samplePlot(1), samplePlot(2), samplePlot(3)]);
+      await raw('__objectbox', damage);
+
+      const box = (await open()).box(LandLocalEntity);
+      expect(await box.put(samplePlot(4))).toBe(4);
+      expect((await box.getAll()).map((p) => p.name)).toEqual([
+        '东头玉米地1',
+        '东头玉米地2',
+        '东头玉米地3',
+        '东头玉米地4',
+      ]);
+      expect(lines.filter((line) => line.includes('id counter of LandLocalEntity'))).toHaveLength(1);
+    },
+  );
+
+  it('refuses a new record whose id another writer took, and gives it a fresh id when put again', async () => {
+    const box = (await open()).box(LandLocalEntity);
+    await box.put(samplePlot(1));
+    // Another page of the app stores record 2 behind this page's back.
+    const other = await open();
+    await other.box(LandLocalEntity).put(samplePlot(9));
+    const plot = samplePlot(2);
+    await expect(box.put(plot)).rejects.toThrow();
+    expect(plot.id).toBe(0);
+    expect(await box.put(plot)).toBe(3);
+    expect((await box.getAll()).map((p) => p.name)).toEqual(['东头玉米地1', '东头玉米地9', '东头玉米地2']);
+  });
+
   it('hands out distinct ids to puts made at the same time', async () => {
     const box = (await open()).box(LandLocalEntity);
     const ids = await Promise.all([
@@ -167,24 +224,45 @@ describe('IdbStore with damaged records', () => {
       'text that is not UTF-8',
       (good: Uint8Array) => replaceText(good, '东头', [0xff, 0xfe, 0xfd, 0xff, 0xfe, 0xfd]),
     ],
-    ['another record id inside', (good: Uint8Array) => good],
-  ])('skips a record with %s and reads the others', async (_, damage) => {
-    const lines: string[] = [];
-    LogHelper.sink = (line) => lines.push(line);
-    const box = (await open()).box(LandLocalEntity);
-    await box.putMany([samplePlot(1, 'u1', 7), samplePlot(2, 'u1', 7), samplePlot(3, 'u1', 7)]);
-    const good = ((await raw('LandLocalEntity', (s) => s.get(1))) as { b: Uint8Array }).b;
-    await raw('LandLocalEntity', (s) => s.put({ id: 2, b: damage(good), p3: 7, p17: 'u1' }));
+    ['another record id inside', (_: Uint8Array, other: Uint8Array) => other],
+    ['a field table of odd length', oddFieldTable],
+  ])(
+    'skips a record with %s and reads the others',
+    async (_, damage: (own: Uint8Array, other: Uint8Array) => Uint8Array) => {
+      const lines: string[] = [];
+      LogHelper.sink = (line) => lines.push(line);
+      const box = (await open()).box(LandLocalEntity);
+      await box.putMany([samplePlot(1, 'u1', 7), samplePlot(2, 'u1', 7), samplePlot(3, 'u1', 7)]);
+      const bytesOf = async (id: number) =>
+        ((await raw('LandLocalEntity', (s) => s.get(id))) as { b: Uint8Array }).b;
+      const damaged = damage(await bytesOf(2), await bytesOf(1));
+      await raw('LandLocalEntity', (s) => s.put({ id: 2, b: damaged, p3: 7, p17: 'u1' }));
 
-    expect((await box.getAll()).map((p) => p.id)).toEqual([1, 3]);
-    expect(await box.get(2)).toBeNull();
-    expect((await box.get(3))!.name).toBe('东头玉米地3');
-    expect((await box.query(LandLocalEntity_.groupId.equals(7)).build().find()).map((p) => p.id)).toEqual([
-      1, 3,
-    ]);
-    expect(lines.filter((line) => line.includes('LandLocalEntity 2 cannot be read'))).toHaveLength(3);
-  });
+      expect((await box.getAll()).map((p) => p.id)).toEqual([1, 3]);
+      expect(await box.get(2)).toBeNull();
+      expect((await box.get(3))!.name).toBe('东头玉米地3');
+      expect((await box.query(LandLocalEntity_.groupId.equals(7)).build().find()).map((p) => p.id)).toEqual([
+        1, 3,
+      ]);
+      expect(lines.filter((line) => line.includes('LandLocalEntity 2 cannot be read'))).toHaveLength(3);
+    },
+  );
 });
+
+/**
+ * A copy whose field table (vtable) ends in the middle of the user id's entry, which points at
+ * the name: a reader that follows that half entry reads the name as the user id.
+ */
+function oddFieldTable(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  const view = new DataView(copy.buffer);
+  const table = view.getUint32(0, true);
+  const vtable = table - view.getInt32(table, true);
+  const entry = (slot: number) => vtable + 4 + 2 * slot;
+  view.setUint16(entry(16), view.getUint16(entry(12), true), true);
+  view.setUint16(vtable, entry(16) + 1 - vtable, true);
+  return copy;
+}
 
 function replaceText(bytes: Uint8Array, text: string, replacement: number[]): Uint8Array {
   const needle = new TextEncoder().encode(text);

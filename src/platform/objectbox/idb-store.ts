@@ -10,6 +10,7 @@ import {
   readModelIdentity,
   updateLayout,
 } from './idb-schema';
+import { readSequences } from './idb-sequence';
 import type { ModelDefinition, RecordClass } from './model-definition';
 import type { Box, Store } from './store';
 
@@ -19,6 +20,7 @@ export class IdbStore implements Store {
   readonly builder = new Builder(1024);
   private _db: IDBDatabase | null = null;
   private readonly _boxes = new Map<RecordClass<unknown>, IdbBox<unknown>>();
+  private _sequences = new Map<string, number>();
 
   private constructor(readonly definition: ModelDefinition) {}
 
@@ -58,6 +60,7 @@ export class IdbStore implements Store {
       LogHelper.d(`objectbox: "${name}" was closed for a newer version; reload to use it again`);
     };
     store._db = opened;
+    store._sequences = await readSequences(opened, definition.model.entities);
     return store;
   }
 
@@ -72,7 +75,7 @@ export class IdbStore implements Store {
       const definition = this.definition.bindings.get(recordClass);
       if (!definition)
         throw new Error(`objectbox: ${recordClass.name} is not an entity of this store's model`);
-      box = new IdbBox(this, definition);
+      box = new IdbBox(this, definition, this._sequences.get(definition.model.name) ?? 0);
       this._boxes.set(recordClass, box);
     }
     return box as IdbBox<T>;

@@ -7,6 +7,15 @@ const fieldSize: Record<OBXPropertyTypeCode, number> = {
   [OBXPropertyType.String]: 4,
 };
 
+/**
+ * Whether a table's field table (vtable) of `vtableLength` bytes holds the entry of `slot`: the
+ * one bound that both the check and every reader of record fields use, so that no reader follows
+ * an entry the check did not look at.
+ */
+export function holdsSlot(vtableLength: number, slot: number): boolean {
+  return 4 + 2 * slot + 2 <= vtableLength;
+}
+
 /** Where the fields of a FlatBuffers root table lie, after its bounds were checked. */
 interface TableLayout {
   view: DataView;
@@ -34,8 +43,7 @@ function layoutOf(bytes: Uint8Array): TableLayout | string {
 
 /** Offset of a slot's field from the table start; 0 when the table does not hold it. */
 function fieldOffset(layout: TableLayout, slot: number): number {
-  const entry = 4 + 2 * slot;
-  return entry + 2 <= layout.vtableLength ? layout.view.getUint16(layout.vtable + entry, true) : 0;
+  return holdsSlot(layout.vtableLength, slot) ? layout.view.getUint16(layout.vtable + 4 + 2 * slot, true) : 0;
 }
 
 function uint16(bytes: Uint8Array, at: number): number {
@@ -66,11 +74,13 @@ export function checkRecordBytes(bytes: Uint8Array, entity: ModelEntity, id: num
   if (vtableLength < 4 || vtable + vtableLength > length || table + tableLength > length) {
     return 'vtable out of bounds';
   }
+  // Its entries are two bytes each: an odd length is damage, whatever the last entry would say.
+  if (vtableLength % 2 !== 0) return 'vtable of odd length';
   const properties = entity.properties;
   for (let i = 0; i < properties.length; i++) {
     const property = properties[i];
-    const entry = 4 + 2 * (property.id.id - 1);
-    const offset = entry + 2 <= vtableLength ? uint16(bytes, vtable + entry) : 0;
+    const slot = property.id.id - 1;
+    const offset = holdsSlot(vtableLength, slot) ? uint16(bytes, vtable + 4 + 2 * slot) : 0;
     if (offset === 0) continue;
     if (offset + fieldSize[property.type] > tableLength) return `field ${property.name} out of bounds`;
     if (property.type !== OBXPropertyType.String) continue;
@@ -79,7 +89,7 @@ export function checkRecordBytes(bytes: Uint8Array, entity: ModelEntity, id: num
       return `string ${property.name} out of bounds`;
     }
   }
-  const idOffset = vtableLength >= 6 ? uint16(bytes, vtable + 4) : 0;
+  const idOffset = holdsSlot(vtableLength, 0) ? uint16(bytes, vtable + 4) : 0;
   if (idOffset === 0) return 'no id';
   const at = table + idOffset;
   if (Number.isSafeInteger(id) && at + 8 <= length) {

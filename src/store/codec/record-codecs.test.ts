@@ -92,6 +92,8 @@ describe('record codecs', () => {
     ['emoji and a lone surrogate', '🌾\ud800'],
     ['50 000 ASCII characters', 'a'.repeat(50_000)],
     ['20 000 Chinese characters', '田'.repeat(20_000)],
+    ['short text with a leading byte-order mark', '\uFEFF东头地'],
+    ['long text with a leading byte-order mark', '\uFEFF' + '东头地'.repeat(20)],
   ])('keeps a %s text', (_, name) => {
     const expected = name.replace('\ud800', '\ufffd');
     expect(roundTrip(Object.assign(sampleRecords().land, { name, marker: name })).marker).toBe(expected);

@@ -30,7 +30,7 @@ function decoded(read: () => string): { text: string } | { error: string } {
   }
 }
 
-const fatal = new TextDecoder('utf-8', { fatal: true });
+const fatal = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 const samples: [string, number[]][] = [
   ['ASCII', [0x61, 0x00, 0x7f]],

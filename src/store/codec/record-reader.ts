@@ -1,12 +1,15 @@
-// Fatal, so that damaged text fails the decoding instead of coming back with replacement marks.
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+import { holdsSlot } from '../../platform/objectbox/record-bytes';
+
+// Fatal, so that damaged text fails the decoding instead of coming back with replacement marks;
+// a leading byte-order mark is part of the stored text and is kept.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Up to this many bytes a text is read faster by hand than by the decoder's call. */
 const SHORT_TEXT = 32;
 
 /**
  * A short text decoded by hand, or null when it holds anything but well-formed one- to three-byte
- * sequences, or starts with a byte-order mark: the decoder then gives the answer, or the error.
+ * sequences: the decoder then gives the answer, or the error.
  */
 function shortText(bytes: Uint8Array, start: number, end: number): string | null {
   let out = '';
@@ -27,10 +30,7 @@ function shortText(bytes: Uint8Array, start: number, end: number): string | null
       // No overlong forms (E0 below A0) and no surrogates (ED above 9F).
       if (b1 < (b0 === 0xe0 ? 0xa0 : 0x80) || b1 > (b0 === 0xed ? 0x9f : 0xbf)) return null;
       if ((b2 & 0xc0) !== 0x80) return null;
-      const code = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-      // The decoder drops a leading byte-order mark.
-      if (code === 0xfeff && i === start) return null;
-      out += String.fromCharCode(code);
+      out += String.fromCharCode(((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f));
       i += 3;
     } else {
       return null;
@@ -64,7 +64,7 @@ export class RecordReader {
     this._bytes = bytes;
     this._table = this._int32(0);
     this._vtable = this._table - this._int32(this._table);
-    this._vtableLength = this._int16(this._vtable);
+    this._vtableLength = this._uint16(this._vtable);
   }
 
   long(slot: number): number {
@@ -103,14 +103,14 @@ export class RecordReader {
 
   /** Position of a slot's field in the buffer; 0 when the table does not hold it. */
   private _field(slot: number): number {
-    const entry = 4 + 2 * slot;
-    const offset = entry < this._vtableLength ? this._int16(this._vtable + entry) : 0;
+    const offset = holdsSlot(this._vtableLength, slot) ? this._uint16(this._vtable + 4 + 2 * slot) : 0;
     return offset === 0 ? 0 : this._table + offset;
   }
 
-  private _int16(at: number): number {
+  /** Field-table entries are unsigned, as the check reads them. */
+  private _uint16(at: number): number {
     const bytes = this._bytes;
-    return ((bytes[at] | (bytes[at + 1] << 8)) << 16) >> 16;
+    return bytes[at] | (bytes[at + 1] << 8);
   }
 
   private _int32(at: number): number {
