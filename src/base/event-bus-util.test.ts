@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from './event-bus-util';
+import { LogHelper } from './log-helper';
 
 class Base {}
 class Flush extends Base {
@@ -40,5 +41,24 @@ describe('EventBusUtil', () => {
     s.cancel();
     await Promise.resolve();
     expect(got).toEqual([]);
+  });
+
+  it('delivers to every listener when one of them throws, and reports the error', async () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    LogHelper.sink = (line) => lines.push(line);
+    const got: string[] = [];
+    const failing = EventBusUtil.on(Flush).listen(() => {
+      throw new Error('坏了');
+    });
+    const second = EventBusUtil.on(Flush).listen((m) => got.push(`second${m.n}`));
+    EventBusUtil.fire(new Flush(1));
+    EventBusUtil.fire(new Flush(2));
+    await Promise.resolve();
+    expect(got).toEqual(['second1', 'second2']);
+    expect(lines.filter((line) => line.includes('a listener of Flush failed: Error: 坏了'))).toHaveLength(2);
+    expect(() => vi.runOnlyPendingTimers()).toThrow('坏了');
+    [failing, second].forEach((s) => s.cancel());
+    vi.useRealTimers();
   });
 });

@@ -1,3 +1,4 @@
+import { LogHelper } from './log-helper';
 import type { Subscription } from './stream';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,9 +23,24 @@ export class EventBusUtil {
     if (receivers.length === 0) return;
     queueMicrotask(() => {
       for (const listener of receivers) {
-        if (listener.open) listener.onData(message);
+        if (listener.open) EventBusUtil._deliver(listener, message);
       }
     });
+  }
+
+  /**
+   * One listener's failure stops no other listener: it is logged and handed to the runtime as
+   * an uncaught error (in a task of its own, so that this delivery goes on).
+   */
+  private static _deliver(listener: Listener, message: object): void {
+    try {
+      listener.onData(message);
+    } catch (error) {
+      LogHelper.d(`EventBusUtil: a listener of ${message.constructor.name} failed: ${String(error)}`);
+      setTimeout(() => {
+        throw error;
+      });
+    }
   }
 
   static on<T>(type: MessageClass<T>): { listen(onData: (message: T) => void): Subscription } {

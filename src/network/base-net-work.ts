@@ -90,26 +90,46 @@ export class BaseNetWork {
     for (const [name, value] of Object.entries(options.headers)) headers[name] = value ?? '';
     if (options.data instanceof FormData) delete headers['content-type'];
     else if (options.data !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+    // The limit is on silence, not on the whole transfer: an answer that keeps arriving (a large
+    // download on a slow network) is never cut off, one that stops for the limit is. The wait
+    // for the first byte, the connection's included, counts as silence too: a browser does not
+    // tell the connection apart from the wait for the answer.
+    const limit = options.receiveTimeout;
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const heardFrom = () => {
+      clearTimeout(timer);
+      if (limit > 0) {
+        timer = setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, limit);
+      }
+    };
     let response: AxiosResponse<unknown>;
     try {
+      heardFrom();
       response = await this._client.request({
         url: options.path,
         method: options.method,
         headers,
         params: options.queryParameters,
         data: options.data,
-        timeout: options.receiveTimeout,
-        timeoutErrorMessage: `Receiving data timeout[${options.receiveTimeout}ms]`,
-        transitional: { clarifyTimeoutError: true },
+        signal: controller.signal,
+        onUploadProgress: heardFrom,
+        onDownloadProgress: heardFrom,
         // The body is decoded here, by content type, so that every code is the client's own.
         responseType: 'text',
         transformResponse: (body: unknown) => body,
         validateStatus: () => true,
       });
     } catch (error) {
+      if (timedOut) throw new NetError('timeout', `Receiving data timeout[${limit}ms]`, options);
       if (!axios.isAxiosError(error)) throw error;
-      const type = error.code === 'ETIMEDOUT' ? 'timeout' : 'connection';
-      throw new NetError(type, error.message, options);
+      throw new NetError('connection', error.message, options);
+    } finally {
+      clearTimeout(timer);
     }
     return BaseNetWork._answer(options, response);
   }

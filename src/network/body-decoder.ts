@@ -4,20 +4,22 @@ function isJsonType(contentType: string | null): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-/** The part of the engine's JSON error that quotes the text it could not read. */
-const quotedText = /(?:, )?"[\s\S]*" is not valid JSON$/;
-
 /**
  * `JSON.parse` whose error never quotes the text: the error becomes the answer's message and a
- * log line, and an answer body may hold a token that only the masked answer line may show.
+ * log line, and an answer body may hold a token that only the masked answer line may show. The
+ * engine's own message quotes the text (or a character of it) in several forms, so only where the
+ * reading stopped is kept of it.
  */
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    if (!(error instanceof SyntaxError) || !quotedText.test(error.message)) throw error;
+    if (!(error instanceof SyntaxError)) throw error;
+    const position = /at position \d+/.exec(error.message)?.[0];
+    const what =
+      text.trim() === '' ? 'Empty text' : position ? `Unexpected text ${position}` : 'Unexpected text';
     // eslint-disable-next-line preserve-caught-error -- the cause quotes the text this error must not carry
-    throw new SyntaxError(`${error.message.replace(quotedText, '') || 'Unexpected text'}: not valid JSON`);
+    throw new SyntaxError(`${what}: not valid JSON`);
   }
 }
 

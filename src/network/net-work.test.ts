@@ -1,4 +1,6 @@
 import type { AddressInfo } from 'node:net';
+import { PassThrough } from 'node:stream';
+import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../../server/src/app';
 import { LogHelper } from '../base/log-helper';
@@ -32,6 +34,12 @@ const answers: Record<string, { status: number; type: string; body: string }> = 
   status502broken: { status: 502, type: 'application/json', body: '<html>' },
   bareTokenText: { status: 200, type: 'text/plain', body: 'qiniu-secret-token' },
   bareTokenJson: { status: 200, type: 'application/json', body: 'auth-secret-token' },
+  leadingToken: { status: 200, type: 'application/json', body: 'T0K3N-abcdefghijklmnopqrstuvwxyz' },
+  big: {
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify({ code: 200, data: 'x'.repeat(5_000_000), message: null }),
+  },
 };
 
 let server: StandInServer;
@@ -77,6 +85,23 @@ beforeAll(async () => {
     );
   }
   app.get('/probe/silent', { config: { public: true } }, () => new Promise(() => {}));
+  // An answer that keeps arriving, a chunk every 50 ms for 12 chunks, and one that stops after its first chunk.
+  app.get<{ Params: { chunks: string } }>(
+    '/probe/trickle/:chunks',
+    { config: { public: true } },
+    (request, reply) => {
+      const chunks = Number(request.params.chunks);
+      const body = new PassThrough();
+      body.write('{"code":200,"data":"');
+      let sent = 0;
+      const next = setInterval(() => {
+        if (++sent < chunks) return void body.write('x');
+        clearInterval(next);
+        if (chunks > 1) body.end('","message":null}');
+      }, 50);
+      return reply.type('application/json').send(body);
+    },
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 });
@@ -160,10 +185,28 @@ describe('the answer reader', () => {
     expect(answer.message).toMatch(/ECONNREFUSED/);
   });
 
-  it('gives code -2 when the server never answers', async () => {
-    const answer = await new NetWork(base, 150).get('probe/silent');
+  it.each([
+    ['never answers', 'probe/silent'],
+    ['stops in the middle of its answer', 'probe/trickle/1'],
+  ])('gives code -2 when the server %s', async (_name, path) => {
+    const answer = await new NetWork(base, 150).get(path);
     expect(plain(answer)).toEqual({ code: -2, data: null, message: 'Receiving data timeout[150ms]' });
   });
+
+  it.each(['http', 'fetch'] as const)(
+    'receives an answer that takes longer than the time-out but is never silent for it (%s adapter)',
+    async (adapter) => {
+      // The browser's adapters limit the whole transfer where Node's limits silence.
+      const before = axios.defaults.adapter;
+      axios.defaults.adapter = adapter;
+      try {
+        const answer = await new NetWork(base, 400).get('probe/trickle/12');
+        expect(plain(answer)).toEqual({ code: 200, data: 'x'.repeat(11), message: null });
+      } finally {
+        axios.defaults.adapter = before;
+      }
+    },
+  );
 
   it('sends nothing and logs nothing without a network', async () => {
     connectivity.connected = false;
@@ -284,6 +327,21 @@ describe('the request log', () => {
     expect(answer.message).toMatch(/JSON/);
     const others = log.filter((line) => !line.startsWith('返回参数: '));
     expect([...others, answer.message].join('\n')).not.toMatch(/secret-token/);
+  });
+
+  it('never quotes the start of an unreadable answer in its message or the log', async () => {
+    const answer = await new NetWork(base).get('probe/answer/leadingToken');
+    expect(plain(answer)).toEqual({ code: 0, data: null, message: 'Unexpected text: not valid JSON' });
+    const others = log.filter((line) => !line.startsWith('返回参数: '));
+    expect(others.join('\n')).not.toMatch(/T0K/);
+  });
+
+  it('logs a bounded prefix of a 5 MB answer', async () => {
+    const answer = await new NetWork(base).get('probe/answer/big');
+    expect(answer.code).toBe(200);
+    expect(log.join('\n').length).toBeLessThan(5000);
+    const body = answers['big'].body;
+    expect(log).toContain(`返回参数: ${body.slice(0, 200)}…(${body.length} chars)`);
   });
 
   it('names the path when a 2xx answer is unreadable', async () => {

@@ -15,7 +15,7 @@ export interface RequestOptions {
   readonly queryParameters: JsonMap | undefined;
   /** The body of a POST: a JSON map or list, or a multipart form. */
   readonly data: JsonMap | readonly unknown[] | FormData | undefined;
-  /** Longest wait for the whole answer, in ms; 0 waits for ever. */
+  /** Longest silence while connecting and receiving the answer, in ms; 0 waits for ever. */
   receiveTimeout: number;
 }
 

@@ -1,7 +1,7 @@
 import type { RequestOptions } from '../request-options';
 import type { NetInterceptor } from './net-interceptor';
 
-/** The app server's time-out, ms. */
+/** The app server's time-out for the connection and for silence while receiving, ms. */
 export const defaultTimeout = 30000;
 
 /** Gives every request its time-out; adds no header. */
