@@ -190,6 +190,47 @@ describe('BaseDrawMapViewState style loads', () => {
     expect(first).toEqual([]);
   });
 
+  it('never leaves panning off when a style switch comes between the press on a vertex and its release', async () => {
+    const s = await setup();
+    const scroll = () => s.fx.map.gestures.settings.scrollEnabled;
+    const drawVertex = async (manager: DrawLandManager) => {
+      manager.startDraw(DrawType.DRAW_LAND);
+      await flush();
+      await manager.addPoint([105, 31]);
+      const v = await s.fx.control.positionToScreen([105, 31]);
+      return finger(1, v.x, v.y);
+    };
+    await s.styleReady();
+    // Pressed while the first style stands, released once the new manager is out.
+    const onFirst = await drawVertex(s.managers[0]);
+    s.state.pointerDown(onFirst);
+    await flush();
+    expect(scroll()).toBe(false);
+    await s.fx.map.style.loadStyleURI('https://styles.test/other.json');
+    await s.styleReady();
+    s.state.pointerUp(onFirst);
+    await flush();
+    expect(scroll()).toBe(true);
+
+    // Pressed once the second style has gone, before its manager is replaced: no press at all.
+    const onSecond = await drawVertex(s.managers[1]);
+    await s.fx.map.style.loadStyleURI('https://styles.test/third.json');
+    s.state.pointerDown(onSecond);
+    await flush();
+    expect(scroll()).toBe(true);
+    await s.styleReady();
+    s.state.pointerUp(onSecond);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(scroll()).toBe(true);
+
+    // A later press and release on the newest manager leave panning on.
+    s.state.pointerDown(finger(1, 5, 5));
+    await vi.advanceTimersByTimeAsync(150);
+    s.state.pointerUp(finger(1, 5, 5));
+    await flush();
+    expect(scroll()).toBe(true);
+  });
+
   it('a style load that a newer one overtakes during its wait hands out nothing', async () => {
     const s = await setup();
     const first = s.state.onControlReady(s.fx.control);

@@ -144,6 +144,9 @@ export class BaseDrawMapViewState {
       onLandMoveEnd: () => this._props.onLandMoveEnd?.(),
       onMapTapListener: (context) => this._props.onMapTapListener?.(context),
     });
+    // The old manager's press ends here: the release of a press it began would reach the new
+    // manager, which never saw the press, and panning would stay off.
+    this._drawManager?.cancelEvent().catch(logFailure('地图触摸处理失败'));
     this._drawManager = manager;
     this._props.onManagerReady(manager);
   }

@@ -52,6 +52,7 @@ export class FakeMapStyle implements MapStyle {
   readonly loadedUris: string[] = [];
   /** Addresses whose loading fails, with the SDK's message. */
   readonly failingUris = new Map<string, string>();
+  styleGeneration = 0;
 
   constructor(
     private readonly _documents: (uri: string) => FakeStyleDocument = baseStyleDocument,
@@ -68,6 +69,7 @@ export class FakeMapStyle implements MapStyle {
   }
 
   async loadStyleURI(uri: string): Promise<void> {
+    this.styleGeneration++;
     await tick();
     const failure = this.failingUris.get(uri);
     if (failure !== undefined) throw new Error(failure);

@@ -18,6 +18,11 @@ import type {
 export interface MapStyle {
   /** Loads the style document at the address; resolves once it is loaded, rejects when it fails. */
   loadStyleURI(uri: string): Promise<void>;
+  /**
+   * Counts the style documents asked for: it changes the moment a load begins, when whatever was
+   * added at run time to the style in place is as good as gone.
+   */
+  readonly styleGeneration: number;
 
   styleSourceExists(id: string): Promise<boolean>;
   addStyleSource(id: string, source: StyleSource): Promise<void>;

@@ -81,6 +81,8 @@ export class DrawLandManager {
   private _pressCount = 0;
   /** Where the finger was last seen, for a press that ends without a release. */
   private _lastPointer: ScreenCoordinate = { x: 0, y: 0 };
+  /** The style load this manager was made for. */
+  private readonly _styleGeneration: number;
 
   constructor(
     control: MapBoxControl,
@@ -93,6 +95,7 @@ export class DrawLandManager {
     } = {},
   ) {
     this._control = control;
+    this._styleGeneration = control.style.styleGeneration;
     this.onLandAddPoint = callbacks.onLandAddPoint ?? null;
     this.onLandUndo = callbacks.onLandUndo ?? null;
     this.onLandDelete = callbacks.onLandDelete ?? null;
@@ -175,13 +178,23 @@ export class DrawLandManager {
 
   // ---- Press, drag and release ----
 
+  /**
+   * Whether the style this manager was made for has gone (a base-layer or 2D/3D switch began):
+   * its tools' vertices are no longer on the map, so a press on one must not stop panning.
+   */
+  get isStyleGone(): boolean {
+    return this._control.style.styleGeneration !== this._styleGeneration;
+  }
+
   async downEvent(e: MapPointerEvent): Promise<void> {
+    if (this.isStyleGone) return;
     this._isUp = false;
     this._lastPointer = e.localPosition;
     const press = ++this._pressCount;
     const hit = await this._isSelectLandPoint(e);
-    // Released (or pressed again) while the hit test ran: panning must not go off for good.
-    if (press !== this._pressCount || this._isUp) return;
+    // Released (or pressed again, or the style went) while the hit test ran: panning must not go
+    // off for good.
+    if (press !== this._pressCount || this._isUp || this.isStyleGone) return;
     this._isSelectPoint = hit;
     if (hit) await this._setScroll(false);
     setTimeout(() => this._decide(press), PRESS_MS);

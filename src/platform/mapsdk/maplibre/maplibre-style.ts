@@ -78,6 +78,7 @@ function stripEmpty(layer: StyleLayer): StyleLayer {
 export class MaplibreStyle implements MapStyle {
   private _sky: StyleLayer | null = null;
   private readonly _borders = new LineBorders();
+  private _styleGeneration = 0;
 
   constructor(private readonly _map: MapLibreMap) {}
 
@@ -87,7 +88,12 @@ export class MaplibreStyle implements MapStyle {
     this._borders.clear();
   }
 
+  get styleGeneration(): number {
+    return this._styleGeneration;
+  }
+
   loadStyleURI(uri: string): Promise<void> {
+    this._styleGeneration++;
     return new Promise((resolve, reject) => {
       const done = () => {
         this._map.off('style.load', done);
