@@ -117,6 +117,8 @@ describe('answers of the real server', () => {
   it('answers 400 without a network, sending nothing, and says so', async () => {
     const user = seedUser(suite.standIn.context);
     await storeUser(user.authToken);
+    // The page's lazily loaded parts (the toast's among them) must be in before the network goes.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     const answer = await postAndToast('api/furrow-service/map-layer/updateAsUsed/grid-gcj02');
     expect(answer).toEqual({ code: 400, message: '请检查网络连接' });

@@ -211,6 +211,16 @@ export class LandGeometry {
     const need = LandGeometry._drawnGeometry[type];
     if (need === undefined) return;
     if (geometry?.type !== need) throw new GeometryTextError(`a plot of type ${type} needs a ${need}`);
+    // Longitude beyond ±180 or latitude beyond ±90 is no place on earth: its labels would read NaN.
+    const positions: Position[] =
+      geometry.type === 'Point'
+        ? [geometry.coordinates]
+        : geometry.type === 'LineString'
+          ? geometry.coordinates
+          : geometry.coordinates.flat();
+    if (positions.some(([lng, lat]) => Math.abs(lng) > 180 || Math.abs(lat) > 90)) {
+      throw new GeometryTextError('a position lies outside ±180° longitude or ±90° latitude');
+    }
     if (geometry.type === 'LineString' && geometry.coordinates.length === 0) {
       throw new GeometryTextError('the line has no position');
     }

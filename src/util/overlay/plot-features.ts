@@ -53,7 +53,7 @@ export class PlotFeatures {
     const out: [string, Feature][] = [];
     const add = (source: string, feature: Feature) => out.push([source, feature]);
     if (land.type === 0 && geometry.type === 'Point') {
-      add('marker_source', GeoJsonFeatures.feature(geometry, { id, name: land.name }));
+      add('marker_source', GeoJsonFeatures.feature(geometry, { id, name: LabelText.name(land.name) }));
     } else if ((land.type === 1 || land.type === 6) && geometry.type === 'LineString') {
       const kind = land.type === 1 ? 'length' : 'angle';
       const line = geometry.coordinates;
@@ -65,12 +65,12 @@ export class PlotFeatures {
       add('road_source', GeoJsonFeatures.feature(geometry, { id }));
       add(
         'road_center_source',
-        GeoJsonFeatures.feature(point(last(geometry.coordinates)), { name: land.name }),
+        GeoJsonFeatures.feature(point(last(geometry.coordinates)), { name: LabelText.name(land.name) }),
       );
     } else if ((land.type === 2 || land.type === 4 || land.type === 5) && geometry.type === 'Polygon') {
       const kind = land.type === 2 ? 'area' : land.type === 4 ? 'polygon' : 'walk';
       const ring = geometry.coordinates[0];
-      const name = land.type === 4 ? land.name : await PlotFeatures._areaLabel(land);
+      const name = land.type === 4 ? LabelText.name(land.name) : await PlotFeatures._areaLabel(land);
       add(`${kind}_source`, GeoJsonFeatures.feature(geometry, { id }));
       add(
         `${kind}_center_source`,
@@ -91,7 +91,7 @@ export class PlotFeatures {
 
   /** The first line of a multi-line label; a plot without a name starts with its measures instead. */
   private static _nameLine(land: LandLocalEntity): string {
-    return land.name ? `${land.name}\n` : '';
+    return land.name ? `${LabelText.name(land.name)}\n` : '';
   }
 
   /** A label at the middle of each pair of consecutive positions, turned along the edge. */

@@ -277,6 +277,35 @@ describe('LandUtil.drawLand', () => {
   });
 });
 
+describe('LandUtil.drawLand with names too long for a label', () => {
+  it('cuts every label text to a safe length with "…", leaving the stored names as they are', async () => {
+    const long = '东'.repeat(20_000);
+    const lands = [
+      pin(1, long),
+      plot(2, square, { id: 2, name: long }),
+      plot(
+        3,
+        line([
+          [116.1, 39.1],
+          [116.2, 39.1],
+        ]),
+        { id: 3, name: long },
+      ),
+      plot(4, triangle, { id: 4, name: long }),
+    ];
+    const fx = await drawn(lands);
+    const names = ['marker_source', 'area_center_source', 'road_center_source', 'polygon_center_source'].map(
+      (source) => String(sourceFeatures(fx.map.style, source)[0].properties?.name),
+    );
+    for (const name of names) {
+      expect(name.length).toBeLessThan(200);
+      expect(name).toContain(`${'东'.repeat(99)}…`);
+    }
+    expect(names[1]).toMatch(/…\n[\d.]+ 小亩 \n[\d.]+ 米$/);
+    expect(lands.every((land) => land.name === long)).toBe(true);
+  });
+});
+
 describe('LandUtil.removeLayer and redrawLand', () => {
   it('is quiet on a map without the overlay, and leaves other layers alone', async () => {
     const fx = await overlayFixture();
@@ -326,6 +355,30 @@ describe('LandUtil.removeLayer and redrawLand', () => {
     await LandUtil.removeLayer(fx.control);
     await LandUtil.drawLand(fx.control, lands);
     expect(sourceFeatures(fx.map.style, 'area_source')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a longitude beyond 180°', [200, 39]],
+    ['a latitude beyond -90°', [116, -95]],
+  ])('logs and skips a plot with %s, drawing the others', async (_, [lng, lat]) => {
+    log = captureLog();
+    const wrong = plot(
+      2,
+      polygon([
+        [116, 39],
+        [lng, lat],
+        [116.001, 39.001],
+        [116, 39],
+      ]),
+      { id: 2 },
+    );
+    const fx = await overlayFixture();
+    const drawnLands = await LandUtil.redrawLand(fx.control, [pin(1), wrong]);
+    expect(drawnLands.map((l) => l.id)).toEqual([1]);
+    expect(fx.map.style.sources.has('area_center_source')).toBe(false);
+    expect(log.messages()).toEqual([
+      'plot 2 (server id "land-2") left out: a position lies outside ±180° longitude or ±90° latitude',
+    ]);
   });
 
   it('converts GCJ-02 plots to the WGS84 map before drawing', async () => {
