@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceServices } from '../platform/device/device-services';
 import { fakeDeviceServices } from '../platform/device/fake-device-services';
 import { FakeMapboxMap } from '../platform/mapsdk/fake-mapbox-map';
+import { PointMarkers } from './mapview/point-markers';
 import { StyleImages, styleImageRows } from './style-images';
 
 /** The first 24 bytes of a PNG of the given size: enough for its header to be read. */
@@ -49,6 +50,41 @@ describe('StyleImages', () => {
     expect(map.style.images.size).toBe(0);
     await StyleImages.addIcon(map.style);
     expect(map.style.images.size).toBe(styleImageRows.length);
+  });
+
+  it('reads every asset once per app run, all before the first image is registered', async () => {
+    const map = new FakeMapboxMap();
+    const readBeforeFirst: number[] = [];
+    const add = map.style.addStyleImage.bind(map.style);
+    map.style.addStyleImage = (...args) => {
+      readBeforeFirst.push(device.assets.loads.length);
+      return add(...args);
+    };
+    for (const uri of ['https://styles.test/a.json', 'https://styles.test/b.json']) {
+      await map.style.loadStyleURI(uri);
+      await StyleImages.addIcon(map.style);
+      expect(map.style.images.size).toBe(styleImageRows.length);
+    }
+    expect([...device.assets.loads].sort()).toEqual(styleImageRows.map((row) => row.asset).sort());
+    expect(readBeforeFirst[0]).toBe(styleImageRows.length);
+  });
+
+  it('has the location arrow registered before the position marker layer names it', async () => {
+    const map = new FakeMapboxMap();
+    await map.style.loadStyleURI('https://styles.test/a.json');
+    const found: [string, boolean][] = [];
+    const addLayer = map.style.addLayer.bind(map.style);
+    map.style.addLayer = (layer, position) => {
+      const image = layer.layout?.['icon-image'];
+      if (typeof image === 'string') found.push([image, map.style.images.has(image)]);
+      return addLayer(layer, position);
+    };
+    const markers = new PointMarkers(map.style);
+    await markers.drawCenter([116.4, 39.9], 0, true);
+    expect(found).toEqual([
+      ['location_navigator_marker', true],
+      ['current_marker', true],
+    ]);
   });
 
   it('does nothing while there is no map', async () => {

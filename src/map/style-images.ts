@@ -1,3 +1,5 @@
+import { LogHelper } from '../base/log-helper';
+import type { AssetBundle } from '../platform/device/asset-bundle';
 import { DeviceServices } from '../platform/device/device-services';
 import type { MapStyle } from '../platform/mapsdk/map-style';
 
@@ -46,11 +48,37 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
+/** The bytes of every row's asset, by asset bundle: read once per app run, all at once. */
+const loaded = new WeakMap<AssetBundle, Map<string, Promise<Uint8Array>>>();
+
+/** The asset's bytes, from the one reading of all of them; a reading that failed is tried again. */
+function assetBytes(asset: string): Promise<Uint8Array> {
+  const bundle = DeviceServices.assets;
+  let byAsset = loaded.get(bundle);
+  if (!byAsset) loaded.set(bundle, (byAsset = new Map()));
+  const table = byAsset;
+  for (const row of styleImageRows) {
+    if (table.has(row.asset)) continue;
+    const reading = bundle.load(row.asset);
+    table.set(row.asset, reading);
+    reading.catch(() => table.get(row.asset) === reading && table.delete(row.asset));
+  }
+  return table.get(asset) ?? bundle.load(asset);
+}
+
 /**
  * Registers the style images of the map's current style. A style load drops them all, so the
  * drawing map registers the whole set after every style set-up, before it hands out a manager.
+ * The bytes are read from the asset bundle once, all at once, and reused for every style load.
  */
 export class StyleImages {
+  /** Starts reading every asset, so that the first style load finds the bytes there. */
+  static preload(): void {
+    assetBytes(styleImageRows[0].asset).catch(() => {
+      // Reported by the registration that needs it.
+    });
+  }
+
   /** Registers every row, one after another, each awaited; nothing without a style. */
   static async addIcon(style: MapStyle | null): Promise<boolean> {
     if (!style) return true;
@@ -60,9 +88,7 @@ export class StyleImages {
         await StyleImages.addImage(style, asset, id, width, height);
         continue;
       }
-      const data = await DeviceServices.assets.load(asset);
-      const size = width !== null && height !== null ? { width, height } : pngSize(data);
-      await style.addStyleImage(id, scale, { ...size, data }, false, [], []);
+      await StyleImages._register(style, image);
     }
     return true;
   }
@@ -76,8 +102,30 @@ export class StyleImages {
     height: number,
   ): Promise<boolean> {
     if (!style) return true;
-    const data = await DeviceServices.assets.load(asset);
+    const data = await assetBytes(asset);
     await style.addStyleImage(id, 0.2, { width, height, data }, false, [], []);
     return true;
+  }
+
+  /**
+   * Registers the images of these ids that the style lacks: a layer that names an image is
+   * added only once its image is there, before the whole set follows the style's set-up.
+   */
+  static async ensure(style: MapStyle, ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      const image = styleImageRows.find((row) => row.id === id);
+      if (!image || (await style.hasStyleImage(id))) continue;
+      // A layer without its icon is still better than none: the failure is only logged.
+      await StyleImages._register(style, image).catch((error: unknown) =>
+        LogHelper.d(`地图图片注册失败: ${id} ${String(error)}`),
+      );
+    }
+  }
+
+  private static async _register(style: MapStyle, image: StyleImageRow): Promise<void> {
+    const { id, asset, width, height, scale } = image;
+    const data = await assetBytes(asset);
+    const size = width !== null && height !== null ? { width, height } : pngSize(data);
+    await style.addStyleImage(id, scale, { ...size, data }, false, [], []);
   }
 }

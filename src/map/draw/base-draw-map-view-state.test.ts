@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
@@ -27,8 +26,6 @@ async function setup(
 ) {
   const fx = await createControlFixture({ prefs: options.prefs });
   await fx.ready();
-  for (const row of styleImageRows)
-    fx.device.assets.files.set(row.asset, readFileSync(`public/${row.asset}`));
   vi.useFakeTimers();
   const page: string[] = [];
   const managers: DrawLandManager[] = [];
@@ -242,7 +239,7 @@ describe('BaseDrawMapViewState style loads', () => {
 
   it('still hands out a manager when an image cannot be registered', async () => {
     const s = await setup();
-    s.fx.device.assets.files.clear();
+    s.fx.map.style.addStyleImage = () => Promise.reject(new Error('no room for images'));
     const lines: string[] = [];
     const sink = LogHelper.sink;
     LogHelper.sink = (line) => lines.push(line);

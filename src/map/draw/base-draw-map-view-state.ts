@@ -73,6 +73,8 @@ export class BaseDrawMapViewState {
 
   initState(): void {
     this._disposed = false;
+    // The images' bytes are read while the map and its first style load.
+    StyleImages.preload();
     this._readCenterSetting();
     this._subscription = EventBusUtil.on(FlushCenterEntity).listen(() => this._readCenterSetting());
   }

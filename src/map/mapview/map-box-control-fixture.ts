@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { MapLayerEntity } from '../../model/map/map-layer-entity';
 import { DeviceServices } from '../../platform/device/device-services';
 import { fakeDeviceServices } from '../../platform/device/fake-device-services';
@@ -7,6 +8,7 @@ import { FakeMapboxMap } from '../../platform/mapsdk/fake-mapbox-map';
 import type { PrefValue } from '../../platform/prefs/preferences-backend';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
+import { styleImageRows } from '../style-images';
 import { MapBoxControl } from './map-box-control';
 
 /** A base layer record for tests; the style address is "https://styles.test/<id>.json". */
@@ -53,6 +55,8 @@ export async function createControlFixture(
   const prefs = new FakePreferencesBackend(options.prefs ?? {});
   PreferencesStore.setBackend(prefs);
   const device = fakeDeviceServices();
+  // The app's own style images, as the asset bundle ships them.
+  for (const row of styleImageRows) device.assets.files.set(row.asset, readFileSync(`public/${row.asset}`));
   DeviceServices.set(device);
   FakeLocationClient.reset();
   LocationServices.setFactory(() => new FakeLocationClient());

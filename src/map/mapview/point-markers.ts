@@ -2,6 +2,7 @@ import type { Position } from 'geojson';
 import { SerialSteps } from '../../base/serial-steps';
 import type { MapStyle } from '../../platform/mapsdk/map-style';
 import type { StyleLayer } from '../../platform/mapsdk/map-types';
+import { StyleImages } from '../style-images';
 
 /** The one-point GeoJSON text of the marker sources: empty id, empty properties. */
 function pointFeature(position: Position): string {
@@ -40,6 +41,7 @@ export class PointMarkers {
         const layer = await this._style.getLayer('center_navigator_layer');
         if (layer) await this._style.updateLayer(layer);
         else {
+          await StyleImages.ensure(this._style, ['location_navigator_marker']);
           await this._style.addLayer(
             symbolLayer('center_navigator_layer', 'current_center_source', {
               'icon-image': 'location_navigator_marker',
@@ -56,6 +58,7 @@ export class PointMarkers {
         center.layout = { ...center.layout, 'icon-rotate': heading };
         await this._style.updateLayer(center);
       } else {
+        await StyleImages.ensure(this._style, ['current_marker']);
         await this._style.addLayer(
           symbolLayer('current_center_layer', 'current_center_source', {
             'icon-image': 'current_marker',
