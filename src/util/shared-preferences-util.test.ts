@@ -5,6 +5,7 @@ import { SportType } from '../model/trajectory/sport-type';
 import { TrajectoryStrategyEntity } from '../model/trajectory/trajectory-strategy-entity';
 import { UserEntity } from '../model/user/user-entity';
 import { CredentialCipher } from '../platform/prefs/credential-cipher';
+import { IndexedDbCredentialKeys } from '../platform/prefs/indexed-db-credential-keys';
 import { FakePreferencesBackend } from '../platform/prefs/fake-preferences-backend';
 import { MemoryTextPreferences } from '../platform/prefs/memory-text-preferences';
 import { PreferencesStore } from '../platform/prefs/preferences-store';
@@ -207,7 +208,9 @@ describe('SharedPreferencesUtil at rest on the web', () => {
     const text = new MemoryTextPreferences();
     const keyStore = new IDBFactory();
     const restart = () =>
-      PreferencesStore.setBackend(new WebPreferencesBackend(text, new CredentialCipher(keyStore)));
+      PreferencesStore.setBackend(
+        new WebPreferencesBackend(text, new CredentialCipher(new IndexedDbCredentialKeys(keyStore))),
+      );
     restart();
     await Spu.saveUser(user);
     await Spu.saveConfig(new ConfigEntity({ area: true }));

@@ -2,6 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { CredentialCipher } from './credential-cipher';
+import { IndexedDbCredentialKeys } from './indexed-db-credential-keys';
+import { type SecureTextStore, SecureStorageCredentialKeys } from './secure-storage-credential-keys';
 import { MemoryTextPreferences } from './memory-text-preferences';
 import { WebPreferencesBackend } from './web-preferences-backend';
 
@@ -10,7 +12,8 @@ let keyStore: IDBFactory;
 let logged: string[];
 
 /** A new run of the app over the same localStorage and IndexedDB. */
-const restart = () => new WebPreferencesBackend(text, new CredentialCipher(keyStore));
+const restart = () =>
+  new WebPreferencesBackend(text, new CredentialCipher(new IndexedDbCredentialKeys(keyStore)));
 
 beforeEach(() => {
   text = new MemoryTextPreferences();
@@ -80,9 +83,12 @@ describe('WebPreferencesBackend', () => {
   });
 
   it('keeps one non-extractable key for all credentials, even when first asked twice at once', async () => {
-    const cipher = new CredentialCipher(keyStore);
-    const [a, b] = await Promise.all([cipher.encrypt('one'), new CredentialCipher(keyStore).encrypt('two')]);
-    const reader = new CredentialCipher(keyStore);
+    const cipher = new CredentialCipher(new IndexedDbCredentialKeys(keyStore));
+    const [a, b] = await Promise.all([
+      cipher.encrypt('one'),
+      new CredentialCipher(new IndexedDbCredentialKeys(keyStore)).encrypt('two'),
+    ]);
+    const reader = new CredentialCipher(new IndexedDbCredentialKeys(keyStore));
     expect([await reader.decrypt(a), await reader.decrypt(b)]).toEqual(['one', 'two']);
     const db = await new Promise<IDBDatabase>((resolve) => {
       const open = keyStore.open('helang-credentials');
@@ -95,5 +101,23 @@ describe('WebPreferencesBackend', () => {
     db.close();
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('on a device keeps the key in the platform keystore: the app data alone decrypts nothing', async () => {
+    const keystore = new Map<string, string>();
+    const secure: SecureTextStore = {
+      get: async (key) => keystore.get(key) ?? null,
+      set: async (key, value) => void keystore.set(key, value),
+    };
+    const onDevice = () =>
+      new WebPreferencesBackend(text, new CredentialCipher(new SecureStorageCredentialKeys(secure)));
+    await onDevice().save('user_info', '{"authToken":"t-1"}', true);
+    expect(await onDevice().load()).toEqual(new Map([['user_info', '{"authToken":"t-1"}']]));
+    expect([...keystore.keys()]).toEqual(['helang-credentials-key']);
+    // No key beside the data: the browser's key store was never opened.
+    expect(await keyStore.databases()).toEqual([]);
+    // A copy of the app's data on another device (another keystore) reads no user.
+    keystore.clear();
+    expect(await onDevice().load()).toEqual(new Map());
   });
 });
