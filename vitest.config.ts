@@ -8,5 +8,6 @@ export default defineConfig({
     // Local-time texts are checked in China time, where the app's users live.
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    setupFiles: ['src/base/testing/quiet-log.ts'],
   },
 });

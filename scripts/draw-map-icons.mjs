@@ -1,5 +1,6 @@
 // Draws the map's style-image assets into public/assets/ (run again after changing a picture):
 //   node scripts/draw-map-icons.mjs
+import { writeFileSync } from 'node:fs';
 import {
   blue,
   box,
@@ -38,12 +39,14 @@ function pin(width, height, colour) {
   ];
 }
 
-// Selected vertex of the drawing tools: a white disc in an orange ring.
+// Selected vertex of the drawing tools: a white disc in an orange ring, about a fingertip (40 px
+// on screen) across in the middle of the registered 140 × 140 image, so that it never hides the
+// edges beside the vertex; the rest of the image stays clear.
 draw(out, 'icon_map_control.png', 140, 140, [
-  [circle(70, 72, 60), shadow],
-  [circle(70, 70, 58), orange],
-  [circle(70, 70, 40), white],
-  [circle(70, 70, 18), orange],
+  [circle(70, 71, 21), shadow],
+  [circle(70, 70, 20), orange],
+  [circle(70, 70, 14), white],
+  [circle(70, 70, 6), orange],
 ]);
 draw(out, 'icon_point_marker.png', 56, 68, pin(56, 68, orange));
 draw(out, 'icon_length_bg.png', 48, 48, [[box(2, 2, 46, 46, 10), [0, 0, 0, 150]]]);
@@ -150,3 +153,38 @@ draw(out, 'map_module_draw_center.png', 36, 36, [
   [box(17, 3, 19, 33), orange],
   [box(3, 17, 33, 19), orange],
 ]);
+
+// The app's icon: a green tile with a white field outline, linked by the page and, as an ICO file
+// holding that one PNG (as every current browser reads it), served as "/favicon.ico".
+const root = new URL('../public/', import.meta.url);
+const icon = draw(root, 'app_icon.png', 64, 64, [
+  [box(0, 0, 64, 64, 14), green],
+  [
+    minus(
+      polygon([
+        [14, 22],
+        [44, 12],
+        [52, 44],
+        [20, 52],
+      ]),
+      polygon([
+        [19, 25],
+        [41, 18],
+        [47, 41],
+        [23, 47],
+      ]),
+    ),
+    white,
+  ],
+  [circle(44, 12, 5), yellow],
+]);
+const ico = Buffer.alloc(22);
+ico.writeUInt16LE(1, 2); // type: icon
+ico.writeUInt16LE(1, 4); // one image
+ico.writeUInt8(64, 6); // width
+ico.writeUInt8(64, 7); // height
+ico.writeUInt16LE(1, 10); // colour planes
+ico.writeUInt16LE(32, 12); // bits per pixel
+ico.writeUInt32LE(icon.length, 14);
+ico.writeUInt32LE(22, 18); // where the PNG starts
+writeFileSync(new URL('favicon.ico', root), Buffer.concat([ico, icon]));

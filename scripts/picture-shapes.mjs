@@ -37,7 +37,7 @@ export const union =
     Math.min(...shapes.map((s) => s(x, y)));
 export const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
-/** Writes the picture `name` into the folder: layers of [shape, RGBA colour], painted in order. */
+/** Writes the picture `name` into the folder (and answers its PNG bytes): layers of [shape, RGBA colour], painted in order. */
 export function draw(folder, name, width, height, layers) {
   mkdirSync(folder, { recursive: true });
   const png = new PNG({ width, height });
@@ -72,7 +72,9 @@ export function draw(folder, name, width, height, layers) {
       png.data[i + 3] = Math.round(coverage * 255);
     }
   }
-  writeFileSync(new URL(name, folder), PNG.sync.write(png));
+  const bytes = PNG.sync.write(png);
+  writeFileSync(new URL(name, folder), bytes);
+  return bytes;
 }
 
 export const white = [255, 255, 255, 255];

@@ -42,6 +42,34 @@ describe('API envelope and auth_token', () => {
     },
   );
 
+  it('answers 401 before the body of a request without a login is read', async () => {
+    const read: string[] = [];
+    server.app.addHook('preParsing', async (request) => void read.push(request.url));
+    const user = seedUser(server.context);
+    const post = (headers: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/furrow-service/typed',
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: '{"n":1}',
+      });
+    expect((await post({})).json()).toMatchObject({ code: 401 });
+    expect(read).toEqual([]);
+    expect((await post({ auth_token: user.authToken })).json()).toMatchObject({ code: 200, data: 1 });
+    expect(read).toEqual(['/api/furrow-service/typed']);
+  });
+
+  it("refuses a body above the route's limit with a 400 envelope", async () => {
+    const user = seedUser(server.context);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/furrow-service/typed',
+      headers: { 'content-type': 'application/json', auth_token: user.authToken },
+      payload: JSON.stringify({ n: 1, pad: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(res.json()).toMatchObject({ code: 400, message: '请求参数错误' });
+  });
+
   it('lets a seeded user through', async () => {
     const user = seedUser(server.context);
     const res = await server.app.inject({

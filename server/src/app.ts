@@ -12,6 +12,14 @@ import { wechatRoutes } from './outside/wechat/wechat-routes';
 import { registerRoutes } from './routes/index';
 import type { ServerContext } from './server-context';
 
+/**
+ * The largest body a route takes unless it says otherwise: every JSON record the app sends fits.
+ * A route that takes files or whole tracks gives its own `bodyLimit` (at most `uploadBodyLimit`).
+ */
+export const defaultBodyLimit = 1024 * 1024;
+/** The body limit of a route that takes an uploaded file. */
+export const uploadBodyLimit = 50 * 1024 * 1024;
+
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
   dbPath: string;
@@ -53,7 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     analytics: new AnalyticsCollector(),
     wechat: new WechatOAuth(options.wechatAppId ?? 'wx5d3f0c1e2b4a6978', options.now),
   };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: defaultBodyLimit });
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number }, request, reply) => {

@@ -19,13 +19,16 @@ declare module 'fastify' {
   }
 }
 
-/** Every API route needs a known "auth_token" header, unless it is marked public. */
+/**
+ * Every API route needs a known "auth_token" header, unless it is marked public. The check runs
+ * as the request arrives, before its body is read: an upload without a login costs no memory.
+ */
 export function registerAuth(app: FastifyInstance, db: Database.Database): void {
   const findUser = db.prepare(
     'SELECT user_id AS userId, nickname, phone_no AS phoneNo FROM users WHERE auth_token = ?',
   );
   app.decorateRequest('user', null);
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     // The matched route, not the raw address: "/%61pi/…" reaches the same handler as "/api/…".
     // An address no route matches is judged by itself, so an unknown API path still asks for a login.
     const path = request.routeOptions.url ?? request.url;

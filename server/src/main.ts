@@ -11,7 +11,16 @@ const { app } = await buildServer({
   wechatAppId: process.env.STAND_IN_WECHAT_APP_ID || undefined,
   oauthRedirectOrigins: (process.env.STAND_IN_OAUTH_REDIRECT_ORIGINS ?? '').split(',').filter(Boolean),
 });
-await app.listen({ host: '127.0.0.1', port });
+try {
+  await app.listen({ host: '127.0.0.1', port });
+} catch (error) {
+  if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} is already in use: stop what listens there, or set STAND_IN_PORT to another port.`,
+  );
+  await app.close();
+  process.exit(1);
+}
 console.log(
   `禾朗地图 is ready: open http://127.0.0.1:${port}/ (a phone-sized window shows it as users see it)`,
 );

@@ -73,9 +73,9 @@ export class AmapLocation {
     const answers = await DeviceServices.permissions.request(['location', 'locationWhenInUse']);
     const location = answers.get('location');
     const whenInUse = answers.get('locationWhenInUse');
-    LogHelper.d(`${location}定位权限`);
-    LogHelper.d(`${await DeviceServices.permissions.status('locationAlways')}定位权限`);
-    LogHelper.d(`${whenInUse}定位权限`);
+    // One log block for the three answers, not a block (and its banner) each.
+    const always = await DeviceServices.permissions.status('locationAlways');
+    LogHelper.d(`${location}定位权限\n${always}定位权限\n${whenInUse}定位权限`);
     if (location === 'granted' && whenInUse === 'granted') return true;
     void LocalSharedPreferences.saveLocationRejected();
     return false;
