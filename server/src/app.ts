@@ -14,11 +14,9 @@ import type { ServerContext } from './server-context';
 
 /**
  * The largest body a route takes unless it says otherwise: every JSON record the app sends fits.
- * A route that takes files or whole tracks gives its own `bodyLimit` (at most `uploadBodyLimit`).
+ * A route that takes files or whole tracks gives its own, larger `bodyLimit`.
  */
 export const defaultBodyLimit = 1024 * 1024;
-/** The body limit of a route that takes an uploaded file. */
-export const uploadBodyLimit = 50 * 1024 * 1024;
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
