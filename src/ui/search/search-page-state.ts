@@ -1,5 +1,5 @@
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
-import { Stream } from '../../base/stream';
+import { ChangeNotifier } from '../../base/change-notifier';
 import { CoordTransform } from '../../map/coord/coord-transform';
 import { NumberUtil } from '../../map/helper/number-util';
 import { AddressEntity } from '../../model/search/address-entity';
@@ -45,7 +45,7 @@ function placePoint(location: string | null): [number, number] | null {
  * The search page's logic: place search by name, typed coordinates offered in the three systems,
  * and the stored history; a pick closes the page with the point in the used layer's system.
  */
-export class SearchPageState {
+export class SearchPageState extends ChangeNotifier {
   /** The keyword results. */
   addressList: AddressEntity[] = [];
   /** The stored history, newest first. */
@@ -56,14 +56,13 @@ export class SearchPageState {
   text = '';
   /** Whether the candidates are shown in place of the keyword results. */
   isCoordinate = false;
-  /** Every change the page shows; the component renders again on it. */
-  readonly changes = new Stream<void>();
-
   constructor(
     readonly hideEmptyImage: boolean,
     private readonly _host: SearchPageHost,
     private readonly _searchAddress: (keywords: string) => Promise<RequestData> = SearchModel.searchAddress,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The set-up: the history is read at once. */
   initState(): Promise<void> {
@@ -75,6 +74,8 @@ export class SearchPageState {
     this.isCoordinate = false;
     this.searchList = [];
     this.text = text;
+    // The body follows the field at once: the history for an empty text, else the results.
+    this._rebuild();
     if (text === '') return this._queryLocalHistory();
     if (!separators.test(text)) return this._startSearch();
     const parts = text.split(separators);
@@ -214,6 +215,6 @@ export class SearchPageState {
   }
 
   private _rebuild(): void {
-    this.changes.add();
+    this.notifyListeners();
   }
 }

@@ -1,9 +1,10 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo } from 'react';
 import { LogHelper } from '../../base/log-helper';
 import type { AddressEntity } from '../../model/search/address-entity';
 import type { HistoryAddressEntity } from '../../model/search/history-address-entity';
 import { errorText } from '../../network/net-error';
+import { useNotifier } from '../widget/use-notifier';
 import { SearchPageState } from './search-page-state';
 import './search-page.css';
 
@@ -69,12 +70,8 @@ export function SearchPage({ hideEmptyImage = false, pop }: SearchPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = state.changes.listen(rebuild);
-    run('历史记录读取', state.initState());
-    return () => subscription.cancel();
-  }, [state]);
+  useNotifier(state);
+  useEffect(() => run('历史记录读取', state.initState()), [state]);
 
   const historyWidget = () => (
     <>
@@ -132,10 +129,7 @@ export function SearchPage({ hideEmptyImage = false, pop }: SearchPageProps) {
             type="text"
             enterKeyHint="done"
             placeholder="查找地点、经纬度(120.323 34.3224)"
-            onChange={(event) => {
-              run('搜索', state.onTextChanged(event.target.value));
-              rebuild();
-            }}
+            onChange={(event) => run('搜索', state.onTextChanged(event.target.value))}
             onKeyDown={(event) => {
               if (event.key === 'Enter') run('搜索', state.onEditingComplete());
             }}
