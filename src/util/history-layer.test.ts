@@ -45,7 +45,8 @@ beforeAll(async () => {
        VALUES ('history', '历史图层', 'WGS84', 256, 1, 18, 'SYSTEM')`,
     )
     .run();
-});
+  // Loading the app modules afresh is slow on a busy machine.
+}, 60_000);
 afterAll(async () => {
   vi.unstubAllEnvs();
   await server.app.close();

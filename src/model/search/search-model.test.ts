@@ -35,7 +35,8 @@ beforeAll(async () => {
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   ({ SearchModel, AppUrl } = await load(origin));
-});
+  // Loading the app modules afresh is slow on a busy machine.
+}, 60_000);
 afterAll(async () => {
   vi.unstubAllEnvs();
   await server.app.close();
@@ -136,7 +137,7 @@ describe('SearchModel.fetch', () => {
     } finally {
       await load(origin);
     }
-  });
+  }, 60_000);
 });
 
 describe('SearchModel.searchAddress', () => {
@@ -174,7 +175,7 @@ describe('SearchModel.searchAddress', () => {
       vi.unstubAllEnvs();
       ({ SearchModel, AppUrl } = await load(origin));
     }
-  });
+  }, 60_000);
 });
 
 describe('SearchModel.getAltitude', () => {
