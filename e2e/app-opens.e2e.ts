@@ -39,6 +39,13 @@ describe('the app', () => {
       () => (document.querySelector('ion-button') as HTMLButtonElement | null)?.disabled === false,
     );
     expect(await page.evaluate('!!window.__drawManager')).toBe(true);
+    // MapLibre's own texts are Chinese, and where no tile is drawn yet the map shows land, not white.
+    expect(await page.locator('.maplibregl-ctrl-compass').getAttribute('title')).toBe(
+      '拖动旋转地图，点击恢复正北',
+    );
+    expect(
+      await page.locator('.base-map-view').evaluate((view) => getComputedStyle(view).backgroundColor),
+    ).toBe('rgb(232, 241, 226)');
     await outline.tap();
     await page.locator('ion-button', { hasText: '添加点' }).tap();
     await expect.poll(() => page.evaluate('window.__drawManager.drawLand?.positions.length ?? 0')).toBe(1);

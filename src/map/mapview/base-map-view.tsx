@@ -28,7 +28,12 @@ export interface BaseMapViewProps {
   onCameraChangeListener?: ((event: CameraChangedEvent) => void) | null;
 }
 
-const fill = { position: 'absolute', inset: 0 } as const;
+/**
+ * The view's own colour, the land colour of a light base map, shows wherever the map has not
+ * drawn yet (the tiles of a new zoom fade in): the flight from the globe to the first fix never
+ * passes through a white frame.
+ */
+const fill = { position: 'absolute', inset: 0, background: '#e8f1e2' } as const;
 
 /**
  * The one view that shows a map: the used base layer's style, a `MapBoxControl` made once the map

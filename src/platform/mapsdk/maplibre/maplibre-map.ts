@@ -29,6 +29,7 @@ import { createOrnaments } from './maplibre-ornaments';
 import { MaplibreStyle } from './maplibre-style';
 import { styleErrorMessage } from './style-errors';
 import { LongPress } from './long-press';
+import { maplibreLocale } from './maplibre-locale';
 
 function toCamera(options: CameraOptions) {
   return {
@@ -91,6 +92,7 @@ export class MaplibreMap implements MapboxMap {
       zoom: options.zoom,
       attributionControl: false,
       maplibreLogo: false,
+      locale: maplibreLocale,
       // Addresses inside style documents may name vendor tilesets too.
       transformRequest: (url) => ({ url: TileAddress.resolve(url) }),
     });
