@@ -9,6 +9,15 @@ function withQuery(address: string, query: readonly [string, string][]): string 
 
 /** The addresses of the system: server paths that carry an id, and the outside web services'. */
 export class AppUrl {
+  static getTrajectoryCreateUrl(): string {
+    return 'api/furrow-service/map-trajectory/create';
+  }
+
+  /** The delete path of a track by its server id, the id one encoded path segment. */
+  static getTrajectoryDeleteUrl(serviceId: string): string {
+    return `api/furrow-service/map-trajectory/delete/${encodeURIComponent(serviceId)}`;
+  }
+
   /** AMap reverse geocoding of "lng,lat". */
   static fetchVillageName(location: string): string {
     return withQuery(`${BuildConfig.amapWebBaseUrl}v3/geocode/regeo`, [
