@@ -49,3 +49,8 @@ draw(out, 'empty_page.png', 240, 200, [
   [ring(156, 132, 26, 10), glass],
   [segment(175, 151, 196, 172, 12), glass],
 ]);
+// Stop (hold to finish): a white square on an orange disc, drawn at twice its 32 × 32 size.
+draw(out, 'light_ic_stop.png', 64, 64, [
+  [circle(32, 32, 30), [236, 75, 40, 255]],
+  [box(21, 21, 43, 43, 4), [255, 255, 255, 255]],
+]);
