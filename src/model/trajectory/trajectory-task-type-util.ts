@@ -106,15 +106,12 @@ export class TrajectoryTaskTypeUtil {
   }
 
   /** Pauses when the last `pointNum` fixes were all at `speed` or slower; answers whether it did. */
-  private static async _autoStop(
+  private static _autoStop(
     pointNum: number,
     onAutoStop: () => Promise<void>,
     speed: number,
   ): Promise<boolean> {
-    const window = TrajectoryTaskTypeUtil._locations;
-    if (window.length < pointNum || !window.every((f) => f.speed <= speed)) return false;
-    await onAutoStop();
-    return true;
+    return TrajectoryTaskTypeUtil._whenAll(pointNum, (fix) => fix.speed <= speed, onAutoStop);
   }
 
   /** Resumes when the last `pointNum` fixes were all at `speed` or faster. */
@@ -123,8 +120,19 @@ export class TrajectoryTaskTypeUtil {
     onAutoStart: () => Promise<void>,
     speed: number,
   ): Promise<void> {
+    await TrajectoryTaskTypeUtil._whenAll(pointNum, (fix) => fix.speed >= speed, onAutoStart);
+  }
+
+  /** Awaits `act` when the window holds `pointNum` fixes or more, every one meeting `test`; answers whether. */
+  private static async _whenAll(
+    pointNum: number,
+    test: (fix: LocationResultEntity) => boolean,
+    act: () => Promise<void>,
+  ): Promise<boolean> {
     const window = TrajectoryTaskTypeUtil._locations;
-    if (window.length >= pointNum && window.every((f) => f.speed >= speed)) await onAutoStart();
+    if (window.length < pointNum || !window.every(test)) return false;
+    await act();
+    return true;
   }
 
   /** Appends the fix; a full window drops its oldest fix first and keeps its size. */
