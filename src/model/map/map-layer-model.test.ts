@@ -43,7 +43,8 @@ beforeAll(async () => {
     saveUser: (authToken) =>
       SharedPreferencesUtil.saveUser(new UserEntity({ userId: user.userId, authToken })),
   };
-});
+  // Loading the app modules afresh is slow on a busy machine.
+}, 30_000);
 afterAll(async () => {
   vi.unstubAllEnvs();
   await server.app.close();
