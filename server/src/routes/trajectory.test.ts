@@ -86,6 +86,14 @@ describe('tracks', () => {
     });
   });
 
+  it('takes a long recording, larger than the default body limit', async () => {
+    const groupId = await folderOf(user.authToken);
+    const long = JSON.stringify(['x'.repeat(3 * 1024 * 1024)]);
+    expect(await call('POST', 'map-trajectory/create', { ...body(groupId), segments: long })).toMatchObject({
+      code: 200,
+    });
+  });
+
   it.each([
     [0, ['a', 'b']],
     [1, ['a', 'b']],

@@ -102,7 +102,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     `SELECT id, group_name, used, parent_id FROM trajectory_groups WHERE ${groupFilter} ORDER BY id LIMIT ? OFFSET ?`,
   );
 
-  app.post('/api/furrow-service/map-trajectory/create', async (request) => {
+  // A whole day's recording: tens of thousands of points packed in the segments text.
+  app.post('/api/furrow-service/map-trajectory/create', { bodyLimit: 64 * 1024 * 1024 }, async (request) => {
     const userId = request.user!.userId;
     const body = bodyOf(request.body);
     const groupId = integerOrNull(body['groupId']);
