@@ -69,7 +69,8 @@ describe('stored tracks on the app map', () => {
         });
         w.__tappedTracks.push(...hits.map((hit) => String(hit.properties?.id)));
       });
-      w.__map.jumpTo({ center: center as [number, number], zoom: 15 });
+      // Above the middle of the screen, where the toasts show.
+      w.__map.easeTo({ center: center as [number, number], zoom: 15, offset: [0, -250], duration: 0 });
     }, target);
     await waitForMapIdle(page);
     const { x, y } = await page.evaluate(
