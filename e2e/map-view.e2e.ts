@@ -10,19 +10,20 @@ const suite = browserSuite();
 interface LayerRecord {
   id: string;
   coordinate: string;
+  metadataAddress: string;
   used: boolean;
 }
 
-/** A phone context whose stored layer list is the stand-in's, with `usedId` as the used layer. */
+/** A phone context whose stored layer list is the stand-in's, the layer of style `usedStyle` used. */
 async function phoneWithLayers(
-  usedId: string,
+  usedStyle: string,
   position?: { latitude: number; longitude: number },
 ): Promise<BrowserContext> {
   const context = await suite.newContext();
   const response = await fetch(`${suite.standIn.origin}/stand-in/default-layers`);
   const layers = ((await response.json()) as LayerRecord[]).map((layer) => ({
     ...layer,
-    used: layer.id === usedId,
+    used: layer.metadataAddress.endsWith(`/styles/${usedStyle}.json`),
   }));
   await context.addInitScript((text) => {
     localStorage.setItem('CapacitorStorage.all_map_layer', `s:${text}`);
@@ -69,10 +70,10 @@ describe('the map view', () => {
     expect(
       await page.evaluate(
         () =>
-          (window as unknown as { __mapControl: { currentLayer: { id: string } } }).__mapControl.currentLayer
-            .id,
+          (window as unknown as { __mapControl: { currentLayer: { metadataAddress: string } } }).__mapControl
+            .currentLayer.metadataAddress,
       ),
-    ).toBe('grid-gcj02');
+    ).toMatch(/\/styles\/grid-gcj02\.json$/);
     expect(errors).toEqual([]);
   });
 

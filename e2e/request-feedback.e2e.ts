@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { systemLayerRows } from '../server/src/layers/layer-records';
 import { seedUser } from '../server/src/testing/seed-user';
 import type { FeedbackPage } from './pages/feedback';
 import { collectPageErrors } from './support/browser';
@@ -23,6 +24,14 @@ afterEach(async () => {
 });
 
 type FeedbackWindow = Window & { __feedback: FeedbackPage };
+
+const usedLayerOf = (userId: string) =>
+  String(
+    suite.standIn.context.db
+      .prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?')
+      .pluck()
+      .get(userId),
+  );
 
 /** Stores a user with this token in the page's preferences. */
 function storeUser(authToken: string): Promise<void> {
@@ -106,12 +115,13 @@ describe('answers of the real server', () => {
   it('marks the used layer for the stored user', async () => {
     const user = seedUser(suite.standIn.context);
     await storeUser(user.authToken);
-    const answer = await page.evaluate(async () =>
-      (window as unknown as FeedbackWindow).__feedback.MapLayerModel.updateLayerUsed('grid-gcj02'),
+    const gcj02 = String(systemLayerRows(suite.standIn.context.db)[1].id);
+    const answer = await page.evaluate(
+      async (id) => (window as unknown as FeedbackWindow).__feedback.MapLayerModel.updateLayerUsed(id),
+      gcj02,
     );
     expect(answer.code).toBe(200);
-    const used = suite.standIn.context.db.prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?');
-    expect(used.pluck().get(user.userId)).toBe('grid-gcj02');
+    expect(usedLayerOf(user.userId)).toBe(gcj02);
   });
 
   it('answers 400 without a network, sending nothing, and says so', async () => {
@@ -120,22 +130,18 @@ describe('answers of the real server', () => {
     // The page's lazily loaded parts (the toast's among them) must be in before the network goes.
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    const answer = await postAndToast('api/furrow-service/map-layer/updateAsUsed/grid-gcj02');
+    const [first, second] = systemLayerRows(suite.standIn.context.db).map((row) => String(row.id));
+    const answer = await postAndToast(`api/furrow-service/map-layer/updateAsUsed/${second}`);
     expect(answer).toEqual({ code: 400, message: '请检查网络连接' });
     await page.getByText('请检查网络连接').waitFor();
     await context.setOffline(false);
-    expect(
-      suite.standIn.context.db
-        .prepare('SELECT COUNT(*) FROM user_used_layers WHERE user_id = ?')
-        .pluck()
-        .get(user.userId),
-    ).toBe(0);
+    expect(usedLayerOf(user.userId)).toBe(first);
   });
 
   it('on a lost login clears the user and opens the login page in place of the screen', async () => {
     await storeUser('expired-token');
     const entries = await page.evaluate(() => history.length);
-    const answer = await postAndToast('api/furrow-service/map-layer/updateAsUsed/grid-gcj02');
+    const answer = await postAndToast('api/furrow-service/map-layer/updateAsUsed/2');
     expect(answer).toEqual({ code: 401, message: '登录已失效，请重新登录' });
     await page.getByText('登录已失效，请重新登录').waitFor();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home/');

@@ -7,7 +7,7 @@ export interface RunningStandIn extends StandInServer {
   close(): Promise<void>;
 }
 
-/** A stand-in server of the test's own: in-memory database, its own port on loopback. */
+/** A stand-in server of the test's own: in-memory database, its own port on loopback, test hooks on. */
 export async function startStandIn(): Promise<RunningStandIn> {
   const server = await buildServer({
     dbPath: ':memory:',

@@ -11,6 +11,7 @@ import { WechatOAuth } from './outside/wechat/wechat-oauth';
 import { wechatRoutes } from './outside/wechat/wechat-routes';
 import { registerRoutes } from './routes/index';
 import type { ServerContext } from './server-context';
+import { TestHooks } from './testing/test-hooks';
 
 /**
  * The largest body a route takes unless it says otherwise: every JSON record the app sends fits.
@@ -26,7 +27,7 @@ export interface ServerOptions {
   /** Test-only pages, served at "/e2e/". */
   testPagesDir?: string;
   logger?: boolean;
-  /** Routes under "/stand-in/test/" that let tests read and reset the stand-in; never in production. */
+  /** Seeding, reset, endpoint faults and the analytics read-back, under "/stand-in/test/"; off unless asked. */
   testHooks?: boolean;
   /** The WeChat application id the imitated WeChat accepts (the app's default setting). */
   wechatAppId?: string;
@@ -39,6 +40,8 @@ export interface ServerOptions {
 export interface StandInServer {
   app: FastifyInstance;
   context: ServerContext;
+  /** Present only when the server was built with test hooks on. */
+  testHooks: TestHooks | null;
 }
 
 /** Tests read the collected analytics batches back, and empty them. */
@@ -70,6 +73,9 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     return reply.code(200).send(fail(500, '服务器内部错误'));
   });
 
+  // Faults come ahead of the login check, so a test can fail a call whatever its token.
+  const testHooks = options.testHooks ? new TestHooks(context) : null;
+  testHooks?.install(app);
   registerAuth(app, db);
   await registerRoutes(app, context);
   await app.register(analyticsCollectorRoutes, { collector: context.analytics });
@@ -96,5 +102,5 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     }
     return reply.code(404).send();
   });
-  return { app, context };
+  return { app, context, testHooks };
 }

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { hashToken } from './accounts/auth-tokens';
 import { fail } from './envelope';
 
 export interface AuthUser {
+  /** The account's integer id as text. */
   userId: string;
   nickname: string;
   phoneNo: string;
@@ -24,8 +26,10 @@ declare module 'fastify' {
  * as the request arrives, before its body is read: an upload without a login costs no memory.
  */
 export function registerAuth(app: FastifyInstance, db: Database.Database): void {
+  // Tokens are kept only as their SHA-256, so a copy of the database logs nobody in.
   const findUser = db.prepare(
-    'SELECT user_id AS userId, nickname, phone_no AS phoneNo FROM users WHERE auth_token = ?',
+    `SELECT CAST(u.user_id AS TEXT) AS userId, u.nickname, u.phone_no AS phoneNo
+       FROM auth_tokens t JOIN users u ON u.user_id = t.user_id WHERE t.token_hash = ?`,
   );
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request, reply) => {
@@ -35,7 +39,9 @@ export function registerAuth(app: FastifyInstance, db: Database.Database): void 
     if (!path.startsWith('/api/') || request.routeOptions.config?.public) return;
     const token = request.headers['auth_token'];
     const user =
-      typeof token === 'string' && token !== '' ? (findUser.get(token) as AuthUser | undefined) : undefined;
+      typeof token === 'string' && token !== ''
+        ? (findUser.get(hashToken(token)) as AuthUser | undefined)
+        : undefined;
     if (!user) return reply.send(fail(401, '登录已失效，请重新登录'));
     request.user = user;
   });

@@ -1,21 +1,67 @@
 import type { Position } from 'geojson';
 import { BuildConfig } from '../config/build-config';
 import { NumberUtil } from '../map/helper/number-util';
+import { pathSegment } from './path-segment';
 
 /** The address with the query, every value encoded, in the order given. */
 function withQuery(address: string, query: readonly [string, string][]): string {
   return `${address}?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
-/** The addresses of the system: server paths that carry an id, and the outside web services'. */
+const prefix = 'api/furrow-service/';
+
+/** `base` + the id as one encoded path segment, or null when the id cannot be one. */
+function withId(base: string, id: string | null): string | null {
+  const segment = pathSegment(id);
+  return segment === null ? null : `${prefix}${base}${segment}`;
+}
+
+/**
+ * The addresses of the system: server paths that carry an id, and the outside web services'. An
+ * id enters as one encoded path segment; a builder answers null for an id that cannot be one, and
+ * its caller then sends nothing.
+ */
 export class AppUrl {
-  static getTrajectoryCreateUrl(): string {
-    return 'api/furrow-service/map-trajectory/create';
+  static getDeleteLandUrl(id: string | null): string | null {
+    return withId('map-property/delete/', id);
   }
 
-  /** The delete path of a track by its server id, the id one encoded path segment. */
-  static getTrajectoryDeleteUrl(serviceId: string): string {
-    return `api/furrow-service/map-trajectory/delete/${encodeURIComponent(serviceId)}`;
+  static getDeleteGroupUrl(id: string | null): string | null {
+    return withId('map-group/delete/', id);
+  }
+
+  static getUpdateGroupStateUrl(id: string | null): string | null {
+    return withId('map-group/updateAsUsed/', id);
+  }
+
+  static getChangeLayerUsedByIdUrl(id: string | null): string | null {
+    return withId('map-layer/updateAsUsed/', id);
+  }
+
+  static getDeleteLayerUsedByIdUrl(id: string | null): string | null {
+    return withId('map-layer/delete/', id);
+  }
+
+  /** The history imagery of tile column `x`, row `y` at zoom `z`; the path names them z, y, x. */
+  static getHistoryLayer(x: number, y: number, z: number): string {
+    for (const n of [x, y, z]) if (!Number.isSafeInteger(n)) throw new RangeError(`not a tile number: ${n}`);
+    return `${prefix}map-layer/queryHistoryLayer/${z}/${y}/${x}`;
+  }
+
+  static getUpdateAsUsedCompassUrl(id: string | null): string | null {
+    return withId('compass/updateAsUsed/', id);
+  }
+
+  static getDeleteCompassUrl(id: string | null): string | null {
+    return withId('compass/delete/', id);
+  }
+
+  static getTrajectoryDeleteUrl(id: string | null): string | null {
+    return withId('map-trajectory/delete/', id);
+  }
+
+  static getTrajectoryCreateUrl(): string {
+    return `${prefix}map-trajectory/create`;
   }
 
   /** AMap reverse geocoding of "lng,lat". */

@@ -9,6 +9,7 @@ let server: StandInServer;
 let hits: string[];
 let toasts: string[];
 let m: Awaited<ReturnType<typeof loadModules>>;
+let historyId: string;
 
 /** The app's modules as a new process has them, its client on the stand-in's address. */
 async function loadModules() {
@@ -39,12 +40,10 @@ beforeAll(async () => {
   m.LogHelper.sink = () => {};
   m.ConnectivityService.use(new m.FakeConnectivity());
   m.ToastUtil.toasts.listen(({ text }) => toasts.push(text));
-  server.context.db
-    .prepare(
-      `INSERT INTO map_layers (id, layer_name, coordinate, broken_pieces_size, min_zoom, max_zoom, layer_type)
-       VALUES ('history', '历史图层', 'WGS84', 256, 1, 18, 'SYSTEM')`,
-    )
-    .run();
+  // The stand-in's own SYSTEM history layer.
+  historyId = String(
+    server.context.db.prepare("SELECT id FROM map_layers WHERE layer_name = '历史图层'").pluck().get(),
+  );
   // Loading the app modules afresh is slow on a busy machine.
 }, 60_000);
 afterAll(async () => {
@@ -66,7 +65,7 @@ beforeEach(async () => {
 
 const layer = (fields: Partial<ConstructorParameters<typeof MapLayerEntity>[0]>) =>
   m.testLayer({ used: false, ...fields });
-const history = (id: string | null = 'history') => layer({ id, layerName: '历史图层' });
+const history = (id: string | null = historyId) => layer({ id, layerName: '历史图层' });
 
 /** Stores the list (the first layer in use, as the map opened with it) and switches the map. */
 async function switchWith(layers: MapLayerEntity[]) {
@@ -137,13 +136,13 @@ describe('LandUtil.changeHistorySelect', () => {
 
   it('shows the history imagery, marks it used on the server, and then in the stored list', async () => {
     const stored = await switchWith([layer({ id: 'a', used: true }), history()]);
-    expect(fx.control.currentLayer.id).toBe('history');
-    expect(fx.map.style.loadedUris.at(-1)).toBe('https://styles.test/history.json');
-    expect(hits).toEqual(['/api/furrow-service/map-layer/updateAsUsed/history']);
-    expect(usedOnServer()).toBe('history');
+    expect(fx.control.currentLayer.id).toBe(historyId);
+    expect(fx.map.style.loadedUris.at(-1)).toBe(`https://styles.test/${historyId}.json`);
+    expect(hits).toEqual([`/api/furrow-service/map-layer/updateAsUsed/${historyId}`]);
+    expect(String(usedOnServer())).toBe(historyId);
     expect(stored).toEqual([
       ['a', false],
-      ['history', true],
+      [historyId, true],
     ]);
   });
 

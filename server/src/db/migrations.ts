@@ -125,4 +125,107 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    up(db) {
+      // Integer ids for every record, as the maker's server gives them, the SYSTEM layers' too.
+      // Until this step the stand-in held only seeded test users with their sources, offline
+      // packages and tracks (dropped with them), and its built-in layers, seeded again at start
+      // under integer ids.
+      db.exec(`
+        DROP TABLE user_used_layers;
+        DELETE FROM map_layers;
+        DROP TABLE users;
+        -- The built-in layer whose style and tiles the stand-in serves under this name.
+        ALTER TABLE map_layers ADD COLUMN style_key TEXT;
+        CREATE UNIQUE INDEX map_layers_style_key ON map_layers (style_key);
+        CREATE TABLE users (
+          user_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          phone_no TEXT NOT NULL DEFAULT '',
+          nickname TEXT NOT NULL DEFAULT '',
+          open_id TEXT NOT NULL DEFAULT '',
+          union_id TEXT NOT NULL DEFAULT '',
+          gender TEXT NOT NULL DEFAULT '',
+          head_image_url TEXT NOT NULL DEFAULT '',
+          province TEXT NOT NULL DEFAULT '',
+          city TEXT NOT NULL DEFAULT '',
+          country TEXT NOT NULL DEFAULT '',
+          apple_id TEXT NOT NULL DEFAULT '',
+          login_type TEXT NOT NULL DEFAULT '',
+          device_id TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        -- Only the SHA-256 of a login token is kept; a user holds one per device.
+        CREATE TABLE auth_tokens (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          device_id TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX auth_tokens_user ON auth_tokens(user_id);
+        CREATE TABLE user_used_layers (
+          user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+          layer_id TEXT NOT NULL REFERENCES map_layers(id) ON DELETE CASCADE
+        );
+        -- A root folder has no parent row and is answered with the parent id "1".
+        CREATE TABLE map_groups (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          parent_id INTEGER REFERENCES map_groups(id) ON DELETE CASCADE,
+          group_name TEXT NOT NULL,
+          used INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX map_groups_user ON map_groups(user_id, id);
+        CREATE TABLE map_properties (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          group_id INTEGER NOT NULL REFERENCES map_groups(id) ON DELETE CASCADE,
+          property_type INTEGER NOT NULL,
+          coordinate_system TEXT NOT NULL,
+          is_terrain INTEGER NOT NULL,
+          coordinates TEXT NOT NULL,
+          address TEXT,
+          altitude TEXT,
+          area TEXT,
+          length TEXT,
+          picture_url TEXT,
+          property_name TEXT,
+          remark TEXT,
+          update_time INTEGER NOT NULL
+        );
+        CREATE INDEX map_properties_group ON map_properties(group_id, id);
+        CREATE TABLE auto_save_configs (
+          user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+          callout INTEGER NOT NULL,
+          distance INTEGER NOT NULL,
+          area INTEGER NOT NULL,
+          route INTEGER NOT NULL,
+          polygon INTEGER NOT NULL,
+          walk_circle INTEGER NOT NULL,
+          angle INTEGER NOT NULL
+        );
+        CREATE TABLE compass_settings (
+          user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+          scaling REAL,
+          transparency REAL,
+          compass_ground INTEGER,
+          antenna_ground INTEGER,
+          antenna_display INTEGER,
+          antenna_rotate_angle TEXT,
+          compass_rotate_angle TEXT,
+          is_rotate_together INTEGER
+        );
+        CREATE TABLE upload_tokens (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          expires_at INTEGER NOT NULL
+        );
+        -- "1" names the root in parent ids: folder ids start above it.
+        INSERT INTO sqlite_sequence (name, seq) VALUES ('map_groups', 1);
+        UPDATE sqlite_sequence SET seq = MAX(seq, 1) WHERE name = 'trajectory_groups';
+        INSERT INTO sqlite_sequence (name, seq)
+          SELECT 'trajectory_groups', 1 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'trajectory_groups');
+      `);
+    },
+  },
 ];

@@ -3,6 +3,7 @@ import type { GridTileStyle } from '../tiles/grid-tile';
 
 /** A base layer that the stand-in serves itself: its record and the look of its tiles. */
 export interface BaseLayer {
+  /** The name of its style document and tiles ("/styles/{id}.json"); its record's id is an integer. */
   id: string;
   layerName: string;
   coordinate: 'WGS84' | 'GCJ02' | 'CGCS2000';
@@ -43,14 +44,23 @@ export function findBaseLayer(id: string): BaseLayer | undefined {
   return baseLayers.find((layer) => layer.id === id);
 }
 
-/** Writes the built-in layers as the server's SYSTEM layers, once. */
+/**
+ * Writes the built-in layers as the server's SYSTEM layers, once, each under its integer row key
+ * as id and its name as style key.
+ */
 export function seedBaseLayers(db: Database.Database): void {
   const insert = db.prepare(
     `INSERT OR IGNORE INTO map_layers
-       (id, layer_name, coordinate, broken_pieces_size, min_zoom, max_zoom, layer_type, sort_order)
-     VALUES (?, ?, ?, 256, ?, ?, 'SYSTEM', ?)`,
+       (id, style_key, layer_name, coordinate, broken_pieces_size, min_zoom, max_zoom, layer_type, sort_order)
+     VALUES ('system-' || @key, @key, @layerName, @coordinate, 256, @minZoom, @maxZoom, 'SYSTEM', @order)`,
   );
-  baseLayers.forEach((layer, order) =>
-    insert.run(layer.id, layer.layerName, layer.coordinate, layer.minZoom, layer.maxZoom, order),
+  const nameByRowKey = db.prepare(
+    "UPDATE map_layers SET id = CAST(rowid AS TEXT) WHERE style_key = ? AND id = 'system-' || style_key",
   );
+  db.transaction(() => {
+    baseLayers.forEach((layer, order) => {
+      insert.run({ ...layer, key: layer.id, order });
+      nameByRowKey.run(layer.id);
+    });
+  })();
 }

@@ -14,6 +14,8 @@ export interface LayerRow {
   broken_pieces_address: string | null;
   qr_code: string | null;
   icons_address: string | null;
+  /** A SYSTEM layer's style and tile name. */
+  style_key: string | null;
 }
 
 /** The address of the style document of a user's source, known by its share code. */
@@ -27,6 +29,7 @@ export function sourceStyleAddress(origin: string, qrCode: string): string {
  */
 export function layerRecord(row: LayerRow, origin: string, used: boolean) {
   const system = row.layer_type === 'SYSTEM';
+  const name = row.style_key ?? row.id;
   return {
     id: row.id,
     layerName: row.layer_name,
@@ -34,13 +37,11 @@ export function layerRecord(row: LayerRow, origin: string, used: boolean) {
     brokenPiecesSize: row.broken_pieces_size,
     minZoom: row.min_zoom,
     maxZoom: row.max_zoom,
-    brokenPiecesAddress: system ? `${origin}/tiles/${row.id}/{z}/{x}/{y}.png` : row.broken_pieces_address,
-    metadataAddress: system
-      ? `${origin}/styles/${row.id}.json`
-      : sourceStyleAddress(origin, row.qr_code ?? ''),
+    brokenPiecesAddress: system ? `${origin}/tiles/${name}/{z}/{x}/{y}.png` : row.broken_pieces_address,
+    metadataAddress: system ? `${origin}/styles/${name}.json` : sourceStyleAddress(origin, row.qr_code ?? ''),
     qrCode: row.qr_code,
     // A tile of the layer's own over eastern China serves as its thumbnail.
-    iconsAddress: system ? `${origin}/tiles/${row.id}/5/26/12.png` : row.icons_address,
+    iconsAddress: system ? `${origin}/tiles/${name}/5/26/12.png` : row.icons_address,
     isMountain: row.is_mountain === 1,
     used,
     layerType: row.layer_type,

@@ -8,6 +8,10 @@ import { mapLayerRoutes } from './map-layer';
 import { mapServiceRoutes } from './map-services';
 import { offlineMapRoutes } from './offline-map';
 import { trajectoryRoutes } from './trajectory';
+import { autoSaveConfigRoutes } from './auto-save-config';
+import { mapGroupRoutes } from './map-group';
+import { mapPropertyRoutes } from './map-property';
+import { uploadRoutes } from './upload';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -19,4 +23,8 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(terrainQueryRoutes, context);
   await app.register(offlineMapRoutes, context);
   await app.register(trajectoryRoutes, context);
+  await app.register(mapPropertyRoutes, context);
+  await app.register(mapGroupRoutes, context);
+  await app.register(autoSaveConfigRoutes, context);
+  await app.register(uploadRoutes, context);
 }

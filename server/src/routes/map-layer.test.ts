@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../app';
+import { systemLayerRows } from '../layers/layer-records';
 import { sampleSourceBody } from '../testing/sample-source';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
 let server: StandInServer;
 let user: SeededUser;
+/** The SYSTEM layers' integer ids: WGS84 grid, GCJ02 grid, history. */
+let wgs84: string;
+let gcj02: string;
+let history: string;
 
 beforeEach(async () => {
   server = await buildServer({ dbPath: ':memory:' });
@@ -15,6 +20,7 @@ beforeEach(async () => {
        VALUES ('other-own', '别人的图源', 'WGS84', 256, 1, 18, 'USER', ?)`,
     )
     .run(seedUser(server.context).userId);
+  [wgs84, gcj02, history] = systemLayerRows(server.context.db).map((row) => row.id);
 });
 afterEach(() => server.app.close());
 
@@ -24,26 +30,28 @@ const markUsed = (id: string, token = user.authToken) =>
     url: `/api/furrow-service/map-layer/updateAsUsed/${encodeURIComponent(id)}`,
     headers: { auth_token: token },
   });
-const usedLayers = () => server.context.db.prepare('SELECT user_id, layer_id FROM user_used_layers').all();
+const usedLayerOf = (userId: string) =>
+  server.context.db.prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?').pluck().get(userId);
 
 describe('updateAsUsed', () => {
   it('keeps one used layer per user: the last one marked', async () => {
-    expect((await markUsed('grid-wgs84')).json()).toEqual({ code: 200, data: null, message: '成功' });
-    expect((await markUsed('grid-gcj02')).json()).toMatchObject({ code: 200 });
-    expect(usedLayers()).toEqual([{ user_id: user.userId, layer_id: 'grid-gcj02' }]);
+    expect((await markUsed(gcj02)).json()).toEqual({ code: 200, data: null, message: '成功' });
+    expect((await markUsed(history)).json()).toMatchObject({ code: 200 });
+    expect(usedLayerOf(user.userId)).toBe(history);
   });
 
   it.each([
     ['an unknown layer', 'nope'],
+    ['a style name', 'grid-gcj02'],
     ["another user's own source", 'other-own'],
-  ])('refuses %s', async (_name, id) => {
+  ])('refuses %s, keeping the first layer a new user has in use', async (_name, id) => {
     expect((await markUsed(id)).json()).toEqual({ code: 404, data: null, message: '图层不存在' });
-    expect(usedLayers()).toEqual([]);
+    expect(usedLayerOf(user.userId)).toBe(wgs84);
   });
 
   it('answers 401 without a login', async () => {
-    expect((await markUsed('grid-wgs84', 'unknown')).json()).toMatchObject({ code: 401 });
-    expect(usedLayers()).toEqual([]);
+    expect((await markUsed(gcj02, 'unknown')).json()).toMatchObject({ code: 401 });
+    expect(usedLayerOf(user.userId)).toBe(wgs84);
   });
 });
 
@@ -64,7 +72,7 @@ const layerIds = async (token = user.authToken) =>
 
 describe('findMyLayer', () => {
   it("lists the server's layers, then the caller's own, 13 keys each, used only on the used layer", async () => {
-    await markUsed('grid-gcj02');
+    await markUsed(gcj02);
     const own = (await call('POST', 'create', source())).data;
     const { code, data } = await call('POST', 'findMyLayer');
     expect(code).toBe(200);
@@ -74,9 +82,9 @@ describe('findMyLayer', () => {
       '历史图层',
       '我的卫星图',
     ]);
-    expect(data.filter((l: { used: boolean }) => l.used).map((l: { id: string }) => l.id)).toEqual([
-      'grid-gcj02',
-    ]);
+    expect(data.filter((l: { used: boolean }) => l.used).map((l: { id: string }) => l.id)).toEqual([gcj02]);
+    for (const layer of data) expect(layer.id).toMatch(/^\d+$/);
+    expect(data[1].metadataAddress).toMatch(/\/styles\/grid-gcj02\.json$/);
     expect(Object.keys(data[3])).toEqual([
       'id',
       'layerName',
@@ -155,11 +163,11 @@ describe('delete', () => {
       code: 400,
       message: '正在使用的图源，不能删除',
     });
-    for (const id of ['other-own', 'grid-wgs84', 'nope']) {
+    for (const id of ['other-own', wgs84, 'nope']) {
       expect(await call('DELETE', `delete/${id}`)).toMatchObject({ code: 404, message: '图层不存在' });
     }
     expect(await call('DELETE', `delete/${own.id}`)).toMatchObject({ code: 200 });
-    expect(await layerIds()).toEqual(['grid-wgs84', 'grid-gcj02', 'grid-history', used.id]);
+    expect(await layerIds()).toEqual([wgs84, gcj02, history, used.id]);
   });
 });
 

@@ -68,12 +68,18 @@ describe('road overlays', () => {
     expect(png.data[(128 * 256 + 5) * 4 + 3]).toBe(255);
   });
 
-  it('lists the stand-in layers with the first one used', async () => {
+  it('lists the stand-in layers with the first one used, under integer ids', async () => {
     const layers = (await get('/stand-in/default-layers')).json();
-    expect(layers.map((layer: { id: string; used: boolean }) => [layer.id, layer.used])).toEqual([
-      ['grid-wgs84', true],
-      ['grid-gcj02', false],
-      ['grid-history', false],
+    expect(
+      layers.map((layer: { id: string; metadataAddress: string; used: boolean }) => [
+        layer.id,
+        layer.metadataAddress.replace(/^.*\/styles\//, ''),
+        layer.used,
+      ]),
+    ).toEqual([
+      [expect.stringMatching(/^\d+$/), 'grid-wgs84.json', true],
+      [expect.stringMatching(/^\d+$/), 'grid-gcj02.json', false],
+      [expect.stringMatching(/^\d+$/), 'grid-history.json', false],
     ]);
   });
 });

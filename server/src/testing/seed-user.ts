@@ -1,28 +1,14 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createUser, type Account, type AccountProfile } from '../accounts/create-user';
 import type { ServerContext } from '../server-context';
-import { addNewUserDefaults } from '../users/new-user-defaults';
 
-export interface SeededUser {
-  userId: string;
-  authToken: string;
-  nickname: string;
-  phoneNo: string;
-}
+export type SeededUser = Account;
 
-/** Test-only: makes a logged-in user and answers its token (not an endpoint of the app). */
-export function seedUser(
-  context: ServerContext,
-  fields: Partial<Omit<SeededUser, 'authToken'>> = {},
-): SeededUser {
-  const user: SeededUser = {
-    userId: fields.userId ?? randomUUID(),
-    authToken: randomBytes(24).toString('hex'),
-    nickname: fields.nickname ?? '测试用户',
-    phoneNo: fields.phoneNo ?? '13800000000',
-  };
-  context.db
-    .prepare('INSERT INTO users (user_id, auth_token, nickname, phone_no, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(user.userId, user.authToken, user.nickname, user.phoneNo, Date.now());
-  addNewUserDefaults(context.db, user.userId);
-  return user;
+/** Test-only: makes a logged-in user with its defaults and answers it with its token. */
+export function seedUser(context: ServerContext, fields: Partial<AccountProfile> = {}): SeededUser {
+  return createUser(context.db, {
+    nickname: '测试用户',
+    phoneNo: '13800000000',
+    loginType: 'wechat',
+    ...fields,
+  });
 }

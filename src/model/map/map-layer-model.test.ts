@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandInServer } from '../../../server/src/app';
+import { systemLayerRows } from '../../../server/src/layers/layer-records';
 import { sampleSourceBody } from '../../../server/src/testing/sample-source';
 import { seedUser, type SeededUser } from '../../../server/src/testing/seed-user';
 
@@ -16,11 +17,14 @@ let user: SeededUser;
 let hits: string[];
 let bodies: unknown[];
 let modules: Modules;
+/** The integer id of the stand-in's GCJ02 grid layer. */
+let gcj02: string;
 
 beforeAll(async () => {
   server = await buildServer({ dbPath: ':memory:' });
   server.app.addHook('onRequest', async (request) => void hits.push(request.url));
   server.app.addHook('preValidation', async (request) => void bodies.push(request.body));
+  gcj02 = systemLayerRows(server.context.db)[1].id;
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const port = (server.app.server.address() as AddressInfo).port;
   // The app's client reads its base address from the build settings at its first use.
@@ -62,9 +66,9 @@ const usedLayerOf = (userId: string) =>
 
 describe('MapLayerModel.updateLayerUsed', () => {
   it("marks the layer as the user's used layer on the server", async () => {
-    const answer = await modules.MapLayerModel.updateLayerUsed('grid-gcj02');
+    const answer = await modules.MapLayerModel.updateLayerUsed(gcj02);
     expect(answer.code).toBe(200);
-    expect(usedLayerOf(user.userId)).toBe('grid-gcj02');
+    expect(usedLayerOf(user.userId)).toBe(gcj02);
   });
 
   it.each(['a/b', 'a?used=1', 'a#b', '图层 1/2'])(
@@ -116,7 +120,7 @@ describe('MapLayerModel against the stand-in', () => {
 
   it('the login list, the used mark and the deletion follow the server', async () => {
     const created = (await modules.MapLayerModel.addMapLayer(source)).data as { id: string };
-    expect((await modules.MapLayerModel.updateLayerUsed('grid-gcj02')).code).toBe(200);
+    expect((await modules.MapLayerModel.updateLayerUsed(gcj02)).code).toBe(200);
     const listed = await modules.MapLayerModel.getUserLayer();
     expect(hits.at(-1)).toBe('/api/furrow-service/map-layer/findMyLayer');
     expect(bodies.at(-1)).toBeUndefined();

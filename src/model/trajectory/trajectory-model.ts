@@ -1,7 +1,7 @@
 import { AppUrl } from '../../network/app-url';
 import { netWork } from '../../network/net-work';
-import { pathSegment } from '../../network/path-segment';
-import { RequestData } from '../../network/request-data';
+import { notSent } from '../../network/not-sent';
+import type { RequestData } from '../../network/request-data';
 import type { TrajectoryLocalEntity } from './trajectory-local-entity';
 import { TrajectoryUploadBody } from './trajectory-upload-body';
 
@@ -23,9 +23,9 @@ export class TrajectoryModel {
 
   /** Deletes the uploaded track; without a usable server id nothing is sent. */
   static deleteTrajectory(track: TrajectoryLocalEntity): Promise<RequestData> {
-    if (pathSegment(track.serviceId) === null)
-      return Promise.resolve(new RequestData({ code: 0, message: '轨迹不存在' }));
-    return netWork().delete(AppUrl.getTrajectoryDeleteUrl(track.serviceId));
+    const path = AppUrl.getTrajectoryDeleteUrl(track.serviceId);
+    if (path === null) return notSent('轨迹不存在');
+    return netWork().delete(path);
   }
 
   /** The user's automatic pause and resume rules. */
