@@ -105,8 +105,12 @@ describe('the map overlays through MapLibre', () => {
   it('lays downloaded tiles over the base map and rides out the missing ones', async () => {
     const [lng, lat, z] = [116.397, 39.908, 10];
     const [x, y] = tileAt(lng, lat, z);
+    // Offline tiles lie under the id of the layer the app opens on: the stand-in's first layer.
+    const [first] = (await (await fetch(`${suite.standIn.origin}/stand-in/default-layers`)).json()) as {
+      id: string;
+    }[];
     const { page, errors } = await appWith({ is_show_offline: true }, (context) =>
-      putDocument(context, `/DOCUMENTS/grid-wgs84/${z}/${x}/${y}.png`, solidTile([200, 30, 30])),
+      putDocument(context, `/DOCUMENTS/${first.id}/${z}/${x}/${y}.png`, solidTile([200, 30, 30])),
     );
     await page.waitForFunction(() =>
       (window as unknown as { __map: { getLayer(id: string): unknown } }).__map.getLayer(
