@@ -9,5 +9,9 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
     setupFiles: ['src/base/testing/quiet-log.ts'],
+    // Many suites start a stand-in server; on a busy shared machine that alone can pass the defaults.
+    // No unit test measures speed (benchmarks do), so time-outs only catch hangs.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
