@@ -143,6 +143,14 @@ describe('saveTrajectory', () => {
     expect(track).toMatchObject({ address: '第一段', duration: 65_000 });
   });
 
+  it('stores no endless speed for fixes in the same millisecond the segment opened', async () => {
+    const [track, segment] = await started();
+    await h.m.TrajectoryLocalModel.saveTrajectory(h.fix(116.3, 39.9, 50, 1), track, segment);
+    await h.m.TrajectoryLocalModel.saveTrajectory(h.fix(116.3, 39.901, 50, 1), track, segment);
+    expect(segment.distance).toBeGreaterThan(100);
+    expect(segment.averageSpeed).toBe(0);
+  });
+
   it('costs the same late in a long recording: no point is read back from the store', async () => {
     const [track, segment] = await started();
     await record(track, segment, 30);
