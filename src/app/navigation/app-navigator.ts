@@ -1,31 +1,67 @@
-/** What the mounted router does for the navigator. */
-export interface RootRouter {
-  /** Shows the route as the only one: every screen beneath is dropped, the history entry replaced. */
-  navigateRoot(routeName: string): void;
-}
+import type { ReactNode } from 'react';
+import { LogHelper } from '../../base/log-helper';
+import { AnalyticsServices } from '../../platform/analytics/analytics-services';
+import { AppRouter } from '../app-router';
+import type { ModalPlacement, PageRoute, RouteObserver } from './app-route';
+import { BackDispatcher } from './back-dispatcher';
+import { myNavigatorObserver } from './my-navigator-observer';
+import { RouteStack } from './route-stack';
 
-let router: RootRouter | null = null;
+/** Tells the analytics' page collection the name of the route on top (null for an unnamed one). */
+const analyticsPages: RouteObserver = {
+  didPush: (route) => AnalyticsServices.routeNames.add(route.name),
+  didPop: (_route, previousRoute) => AnalyticsServices.routeNames.add(previousRoute?.name ?? null),
+};
 
-/** The app's one navigator, reachable from code without a screen of its own. */
+const stack = new RouteStack([myNavigatorObserver, analyticsPages]);
+const back = new BackDispatcher(stack);
+
+/**
+ * The app's one navigator. Arguments stay in memory with their page as the very objects given;
+ * the pages beneath stay mounted; dialogs and modal sheets are unnamed routes on the same stack.
+ */
 export class AppNavigator {
   /** The login page: the first route and the target after a lost login. */
   static readonly homeRoute = '/home/';
 
-  /** Called by the router when it mounts; answers the unbinding for its unmount. */
-  static attach(mounted: RootRouter): () => void {
-    router = mounted;
-    return () => {
-      if (router === mounted) router = null;
-    };
+  static readonly stack = stack;
+  static readonly back = back;
+
+  /** Opens the route; answers what the page pops with, undefined when it left without a value. */
+  static push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const route = AppNavigator._route(name, args);
+    return route ? stack.push<T>(route) : Promise.resolve(undefined);
   }
 
-  /** Whether a router is mounted to navigate with. */
-  static get hasState(): boolean {
-    return router !== null;
+  /** Closes the top dialog or page with the result; the bottom page never pops. */
+  static pop(result?: unknown): void {
+    const top = stack.top;
+    if (!top || (top.kind === 'page' && stack.pageCount <= 1)) return;
+    stack.remove(top, result);
   }
 
   /** Makes the route the only one on the stack, so that no stale screen stays beneath it. */
-  static replaceAll(routeName: string): void {
-    router?.navigateRoot(routeName);
+  static replaceAll(name: string): void {
+    const route = AppNavigator._route(name);
+    if (route) stack.replaceAll(route);
+  }
+
+  /** Opens a modal over everything; a tap outside never closes it, the back key closes it with nothing. */
+  static showModal<T>(
+    build: (close: (value?: T) => void) => ReactNode,
+    placement: ModalPlacement = 'center',
+  ): Promise<T | undefined> {
+    return stack.push<T>({ kind: 'modal', name: null, placement, build: build as (close: (value?: unknown) => void) => ReactNode });
+  }
+
+  /** Leaves the app through the exit layer (the device's exit, or the web's terminal screen). */
+  static exitApp(): void {
+    back.exitApp();
+  }
+
+  private static _route(name: string, args?: unknown): PageRoute | null {
+    const route = AppRouter.resolve(name, args);
+    if (!route) LogHelper.d(`没有这个页面: ${name}`);
+    return route;
   }
 }

@@ -10,9 +10,9 @@ import { ToastUtil } from './toast-util';
 
 let backend: FakePreferencesBackend;
 let toasts: string[];
-let routes: string[];
-let detach: () => void;
 let subscription: Subscription;
+
+const routeNames = () => AppNavigator.stack.entries.map((entry) => entry.name);
 
 beforeEach(async () => {
   backend = new FakePreferencesBackend();
@@ -20,11 +20,9 @@ beforeEach(async () => {
   await SharedPreferencesUtil.saveUser(new UserEntity({ userId: 'u1', authToken: 't1' }));
   toasts = [];
   subscription = ToastUtil.toasts.listen((toast) => toasts.push(toast.text));
-  routes = [];
-  detach = AppNavigator.attach({ navigateRoot: (route) => routes.push(route) });
+  AppNavigator.replaceAll('/main_page');
 });
 afterEach(() => {
-  detach();
   subscription.cancel();
 });
 
@@ -34,7 +32,7 @@ describe('ToastUtil.showToastRequest', () => {
     expect(toasts).toEqual(['登录已失效，请重新登录']);
     expect(await SharedPreferencesUtil.getUser()).toBeNull();
     expect(backend.stored.get('user_info')).toBe('');
-    expect(routes).toEqual(['/home/']);
+    expect(routeNames()).toEqual(['/home/']);
   });
 
   it.each([
@@ -45,14 +43,6 @@ describe('ToastUtil.showToastRequest', () => {
     await ToastUtil.showToastRequest(answer);
     expect(toasts).toEqual(shown);
     expect(await SharedPreferencesUtil.getUser()).not.toBeNull();
-    expect(routes).toEqual([]);
-  });
-
-  it('on 401 without a mounted router still logs out', async () => {
-    detach();
-    await ToastUtil.showToastRequest(new RequestData({ code: 401, message: null }));
-    expect(await SharedPreferencesUtil.getUser()).toBeNull();
-    expect(toasts).toEqual([]);
-    expect(routes).toEqual([]);
+    expect(routeNames()).toEqual(['/main_page']);
   });
 });

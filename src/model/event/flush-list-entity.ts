@@ -1,0 +1,2 @@
+/** Reloads the folder lists. */
+export class FlushListEntity {}

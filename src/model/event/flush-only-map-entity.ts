@@ -1,0 +1,2 @@
+/** Redraws the map page's plots without changing its mode. */
+export class FlushOnlyMapEntity {}

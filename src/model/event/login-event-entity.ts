@@ -1,0 +1,6 @@
+import type { UserEntity } from '../user/user-entity';
+
+/** The user just logged in by WeChat. */
+export class LoginEventEntity {
+  constructor(readonly userEntity: UserEntity) {}
+}

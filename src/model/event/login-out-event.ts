@@ -1,0 +1,2 @@
+/** The WeChat login gave no user. */
+export class LoginOutEvent {}

@@ -1,0 +1,2 @@
+/** Reloads the street-view preview card. */
+export class RefreshPreview {}

@@ -1,0 +1,2 @@
+/** Puts the map page's bottom sheet away. */
+export class ShowEmptySheetEntity {}

@@ -1,0 +1,2 @@
+/** Opens the map page's drawing-type chooser. */
+export class ShowOperationTypeEntity {}

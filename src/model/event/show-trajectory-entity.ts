@@ -1,0 +1,2 @@
+/** Shows the map page's track recorder. */
+export class ShowTrajectoryEntity {}
