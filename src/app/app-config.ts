@@ -39,6 +39,7 @@ export class AppConfig {
 
   /** Sets "--app-<name>" on the element (the document's root) for every colour. */
   static applyCssProperties(element: HTMLElement): void {
-    for (const name of AppConfig.names) element.style.setProperty(`--app-${name}`, AppConfig.css(AppConfig[name]));
+    for (const name of AppConfig.names)
+      element.style.setProperty(`--app-${name}`, AppConfig.css(AppConfig[name]));
   }
 }

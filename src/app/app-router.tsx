@@ -15,7 +15,10 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 const map = (args: unknown): ArgumentMap => (args ?? {}) as ArgumentMap;
 
 /** A web-page row: no route without "url". */
-function webPage(args: unknown, build: (url: string, title: string | undefined) => ReactNode): ReactNode | null {
+function webPage(
+  args: unknown,
+  build: (url: string, title: string | undefined) => ReactNode,
+): ReactNode | null {
   const url = text(map(args).url);
   const title = text(map(args).title);
   return url === undefined ? null : build(url, title);
@@ -40,7 +43,11 @@ const namedRoutes: Record<string, () => ReactNode> = {
 const generatedRoutes: RouteRow[] = [
   ['camera/take_camera_page', 'standard', (a) => <P.TaskCameraPage arguments={map(a)} />],
   ['camera/camera_info_page', 'standard', (a) => <P.CameraInfoPage arguments={map(a)} />],
-  ['/common/web_view_page', 'standard', (a) => webPage(a, (url, title) => <P.WebViewPage url={url} title={title} />)],
+  [
+    '/common/web_view_page',
+    'standard',
+    (a) => webPage(a, (url, title) => <P.WebViewPage url={url} title={title} />),
+  ],
   [
     '/common/in_app_web_view_page',
     'standard',
@@ -53,7 +60,11 @@ const generatedRoutes: RouteRow[] = [
     (a) => <P.MapPreviewPage arguments={a as Record<string, string>} />,
   ],
   ['walk_page', 'standard', (a) => <P.WalkPage cameraState={a as CameraState} />],
-  ['/me/offline_map_page', 'standard', (a) => <P.OfflineMapPage region={(a as Position[] | undefined) ?? null} />],
+  [
+    '/me/offline_map_page',
+    'standard',
+    (a) => <P.OfflineMapPage region={(a as Position[] | undefined) ?? null} />,
+  ],
   [
     '/me/offline_map_preview_page',
     'slide',

@@ -31,7 +31,9 @@ export function main(element: HTMLElement): void {
   // 4. Run: the navigator opens "/home/".
   root.render(app);
   // 5. A transparent status bar.
-  SystemBars.setTransparentStatusBar().catch((error: unknown) => LogHelper.d(`状态栏设置失败: ${String(error)}`));
+  SystemBars.setTransparentStatusBar().catch((error: unknown) =>
+    LogHelper.d(`状态栏设置失败: ${String(error)}`),
+  );
 
   const backKey: BackKey = Capacitor.isNativePlatform()
     ? new CapacitorBackKey()

@@ -51,7 +51,12 @@ export class AppNavigator {
     build: (close: (value?: T) => void) => ReactNode,
     placement: ModalPlacement = 'center',
   ): Promise<T | undefined> {
-    return stack.push<T>({ kind: 'modal', name: null, placement, build: build as (close: (value?: unknown) => void) => ReactNode });
+    return stack.push<T>({
+      kind: 'modal',
+      name: null,
+      placement,
+      build: build as (close: (value?: unknown) => void) => ReactNode,
+    });
   }
 
   /** Leaves the app through the exit layer (the device's exit, or the web's terminal screen). */

@@ -24,7 +24,8 @@ function useLeavingEntry(entries: readonly StackEntry[]): StackEntry | null {
   const [leaving, setLeaving] = useState<StackEntry | null>(null);
   if (previous !== entries) {
     const popped = previous.at(-1);
-    const wasPop = popped && entries.length === previous.length - 1 && entries.every((e, i) => e === previous[i]);
+    const wasPop =
+      popped && entries.length === previous.length - 1 && entries.every((e, i) => e === previous[i]);
     setPrevious(entries);
     setLeaving(wasPop ? popped : null);
   }

@@ -16,8 +16,8 @@ export function PlaceholderPage({ name, children }: { name: string; children?: R
           <IonTitle>{name}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p>{name}</p>
+      <IonContent>
+        <p style={{ padding: '0 16px' }}>{name}</p>
         {children}
       </IonContent>
     </IonPage>

@@ -1,0 +1,62 @@
+import { useState, type ReactNode } from 'react';
+import type { ChoiceDialogState } from './choice-dialog-state';
+import './dialog.css';
+
+const radio = (checked: boolean) =>
+  `${import.meta.env.BASE_URL}images/${checked ? 'light_radio_check.png' : 'light_radio_un_check.png'}`;
+
+interface ChoiceDialogProps {
+  title: string;
+  state: ChoiceDialogState;
+  /** Shown between the rows and the buttons. */
+  hint?: ReactNode;
+  /** The coordinate dialog keeps 24 px from every edge, the unit dialog from the sides only. */
+  sidesOnly?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** A single-choice card: rows with a radio picture, "取消" and "确定". */
+export function ChoiceDialog({ title, state, hint, sidesOnly, onConfirm, onCancel }: ChoiceDialogProps) {
+  const [, redraw] = useState(0);
+  return (
+    <div className={`app-dialog-card choice-dialog${sidesOnly ? ' choice-dialog-sides' : ''}`}>
+      <h2 className="choice-dialog-title">{title}</h2>
+      <div className="choice-dialog-rows" role="radiogroup">
+        {state.rows.map((row, index) => (
+          <button
+            type="button"
+            key={row.label}
+            className="choice-dialog-row"
+            role="radio"
+            aria-checked={row.selected}
+            onClick={() => {
+              state.tap(index);
+              redraw((n) => n + 1);
+            }}
+          >
+            <span>{row.label}</span>
+            <img src={radio(row.selected)} alt="" />
+          </button>
+        ))}
+      </div>
+      {hint && <div className="choice-dialog-hint">{hint}</div>}
+      <div className="choice-dialog-buttons">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
+          onClick={onCancel}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-button-black app-dialog-bold"
+          onClick={onConfirm}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
