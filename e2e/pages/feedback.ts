@@ -1,4 +1,5 @@
-// The whole app, with its client, toasts and loading overlay in reach of the test.
+// The whole app, with its client, toasts and loading overlay in reach of the test, over a blank page.
+import './blank-start';
 import '../../src/main';
 import { MapLayerModel } from '../../src/model/map/map-layer-model';
 import { UserEntity } from '../../src/model/user/user-entity';

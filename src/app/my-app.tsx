@@ -11,7 +11,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle();
     document.documentElement.lang = 'zh-CN';
-    if (AppNavigator.stack.entries.length === 0) AppNavigator.replaceAll(AppNavigator.homeRoute);
+    AppNavigator.start();
   }, []);
   return (
     <IonApp>

@@ -26,6 +26,19 @@ export class AppNavigator {
 
   static readonly stack = stack;
   static readonly back = back;
+  private static _initialEntryKey: number | null = null;
+
+  /** Opens the initial route "/home/" when nothing is shown yet. */
+  static start(): void {
+    if (stack.entries.length > 0) return;
+    AppNavigator.replaceAll(AppNavigator.homeRoute);
+    AppNavigator._initialEntryKey = stack.top?.key ?? null;
+  }
+
+  /** Whether the page of this entry key is the initial route the app opened with. */
+  static isInitialEntry(entryKey: number | null): boolean {
+    return entryKey !== null && entryKey === AppNavigator._initialEntryKey;
+  }
 
   /** Opens the route; answers what the page pops with, undefined when it left without a value. */
   static push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -3,6 +3,7 @@ import { showRouteInAddress } from '../../platform/device/web-back-key';
 import { AppNavigator } from './app-navigator';
 import { useEdgeSwipe } from './edge-swipe';
 import { RouteEntryContext } from './route-entry-context';
+import { RouteErrorBoundary } from './route-error-boundary';
 import type { StackEntry } from './route-stack';
 import './navigator-host.css';
 
@@ -84,7 +85,9 @@ function RouteView({ entry, visible, leaving, onSwiping }: RouteViewProps) {
   return (
     <PageView entry={entry} visible={visible} leaving={leaving} onSwiping={onSwiping}>
       <RouteEntryContext.Provider value={entry.key}>
-        <Suspense fallback={null}>{entry.build()}</Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={null}>{entry.build()}</Suspense>
+        </RouteErrorBoundary>
       </RouteEntryContext.Provider>
     </PageView>
   );
