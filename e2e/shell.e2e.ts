@@ -74,12 +74,12 @@ describe('the navigator and its dialogs', () => {
 
   it('pops a pushed placeholder on back, and on its own back control', async () => {
     const { page, errors } = await openShell();
-    await call(page, 'push', 'search_page');
-    await page.getByText('SearchPage').first().waitFor();
+    await call(page, 'push', 'compass_page', { zoom: 15 });
+    await page.getByText('CompassPage').first().waitFor();
     expect(await routeName(page)).toBe('Unknown');
     await browserBack(page);
-    await expect.poll(() => answer(page, 'search_page')).toBe('nothing');
-    await page.getByText('SearchPage').first().waitFor({ state: 'detached' });
+    await expect.poll(() => answer(page, 'compass_page')).toBe('nothing');
+    await page.getByText('CompassPage').first().waitFor({ state: 'detached' });
     expect(await routeName(page)).toBe('/test_page');
 
     await call(page, 'push', '/me/setting_page');
@@ -109,7 +109,7 @@ describe('the navigator and its dialogs', () => {
     const hint = page.getByText('比如：切换到大亩后，所有测量结果都会以大亩为单位显示');
     expect(await hint.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(236, 75, 40)');
     const radio = page.locator('[aria-checked="true"] img');
-    await expect.poll(() => radio.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(72);
+    await expect.poll(() => radio.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
     await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => answer(page, '面积单位')).toBe('BIG_MU');
     expect(errors).toEqual([]);

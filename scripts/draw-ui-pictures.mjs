@@ -1,6 +1,6 @@
 // Draws the screens' pictures into public/images/ (run again after changing a picture):
 //   node scripts/draw-ui-pictures.mjs
-import { blue, box, circle, draw, minus, polygon, ring, segment, union } from './picture-shapes.mjs';
+import { blue, box, circle, draw, minus, polygon, ring, segment, union, white } from './picture-shapes.mjs';
 
 const out = new URL('../public/images/', import.meta.url);
 const dark = [51, 51, 51, 255];
@@ -53,4 +53,13 @@ draw(out, 'empty_page.png', 240, 200, [
 draw(out, 'light_ic_stop.png', 64, 64, [
   [circle(32, 32, 30), [236, 75, 40, 255]],
   [box(21, 21, 43, 43, 4), [255, 255, 255, 255]],
+]);
+// Radio marks of the choice dialogs: a blue disc with a white tick, and an empty grey ring.
+draw(out, 'light_radio_check.png', 48, 48, [
+  [circle(24, 24, 20), blue],
+  [union(segment(14.5, 24.5, 21, 31, 4.4), segment(21, 31, 33.5, 17.5, 4.4)), white],
+]);
+draw(out, 'light_radio_un_check.png', 48, 48, [
+  [circle(24, 24, 19), white],
+  [ring(24, 24, 18.5, 3), [196, 200, 208, 255]],
 ]);

@@ -4,12 +4,16 @@ import type { OfflineLocalEntity } from '../model/offline/offline-local-entity';
 import type { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-entity';
 import type { CameraState } from '../platform/mapsdk/map-types';
 import type { PageRoute, RouteTransition } from './navigation/app-route';
+import { AppNavigator } from './navigation/app-navigator';
 import * as P from './route-pages';
 
 type ArgumentMap = Record<string, unknown>;
 
 /** A generated row: the page it builds from the push's argument, or null for no route. */
 type RouteRow = [name: string, transition: RouteTransition, build: (args: unknown) => ReactNode | null];
+
+/** How a page that closes itself pops (runs only once the app runs, so the import cycle is harmless). */
+const popPage = (result?: unknown) => AppNavigator.pop(result);
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const map = (args: unknown): ArgumentMap => (args ?? {}) as ArgumentMap;
@@ -73,7 +77,7 @@ const generatedRoutes: RouteRow[] = [
   ['trajectory/map_page', 'slide', (a) => <P.TrajectoryMapPage trajectory={a as TrajectoryLocalEntity} />],
   ['compass_page', 'standard', (a) => <P.CompassPage cameraState={a as CameraState} />],
   ['map/map_contrast_page', 'standard', (a) => <P.MapContrastPage arguments={map(a)} />],
-  ['search_page', 'standard', (a) => <P.SearchPage hideEmptyImage={a === true} />],
+  ['search_page', 'standard', (a) => <P.SearchPage hideEmptyImage={a === true} pop={popPage} />],
 ];
 
 /** The app's two route tables: named routes without argument, and routes built from their argument. */

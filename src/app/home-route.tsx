@@ -8,9 +8,9 @@ import { AreaHelper } from '../map/helper/area-helper';
 import { NumberUtil } from '../map/helper/number-util';
 import type { MapBoxControl } from '../map/mapview/map-box-control';
 import { preloadMapEngine } from '../platform/mapsdk/create-mapbox-map';
-import { SearchPage } from '../ui/search/search-page';
 import { moveToSearchResult } from '../ui/search/search-opener';
 import { ensureDefaultLayerList } from './default-layer-list';
+import { AppNavigator } from './navigation/app-navigator';
 import { drawStoredPlots } from './stored-plots';
 import { drawStoredTracks } from './stored-tracks';
 
@@ -69,9 +69,6 @@ const searchButton = {
   right: 12,
 } as const;
 
-/** The search page over the map until the navigator can push it as a route. */
-const searchLayer = { position: 'fixed', inset: 0, zIndex: 20 } as const;
-
 const areaCard = {
   background: 'white',
   padding: '4px 12px',
@@ -87,7 +84,6 @@ export function HomeRoute() {
   const [ready, setReady] = useState(false);
   const [manager, setManager] = useState<DrawLandManager | null>(null);
   const [area, setArea] = useState('');
-  const [searching, setSearching] = useState(false);
   useEffect(() => {
     void preloadMapEngine();
     ensureDefaultLayerList()
@@ -104,8 +100,8 @@ export function HomeRoute() {
     if (manager)
       areaText(manager).then(setArea, (error: unknown) => LogHelper.d(`面积计算失败: ${String(error)}`));
   };
-  const onSearchPop = (result?: string) => {
-    setSearching(false);
+  const openSearch = async () => {
+    const result = await AppNavigator.push<string>('search_page');
     if (manager)
       moveToSearchResult(manager.control, result).catch((error: unknown) =>
         LogHelper.d(`搜索定位失败: ${String(error)}`),
@@ -126,12 +122,7 @@ export function HomeRoute() {
               onLandMoveEnd={onShapeChange}
             />
           )}
-          <IonButton
-            style={searchButton}
-            color="light"
-            disabled={!manager}
-            onClick={() => setSearching(true)}
-          >
+          <IonButton style={searchButton} color="light" disabled={!manager} onClick={() => void openSearch()}>
             搜索
           </IonButton>
           <div style={panel}>
@@ -154,11 +145,6 @@ export function HomeRoute() {
             </div>
           </div>
         </div>
-        {searching && (
-          <div style={searchLayer}>
-            <SearchPage pop={onSearchPop} />
-          </div>
-        )}
       </IonContent>
     </IonPage>
   );

@@ -9,9 +9,7 @@ export function PlaceholderPage({ name, children }: { name: string; children?: R
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => AppNavigator.pop()}>
-              ‹ 返回
-            </IonButton>
+            <IonButton onClick={() => AppNavigator.pop()}>‹ 返回</IonButton>
           </IonButtons>
           <IonTitle>{name}</IonTitle>
         </IonToolbar>
