@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useContext, useEffect } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { RouteEntryContext } from '../../app/navigation/route-entry-context';
@@ -16,7 +15,9 @@ export function LoginPage() {
   }, [entryKey]);
   return (
     <PlaceholderPage name="LoginPage">
-      <IonButton onClick={() => void AppNavigator.push('/main_page')}>进入</IonButton>
+      <button type="button" onClick={() => void AppNavigator.push('/main_page')}>
+        进入
+      </button>
     </PlaceholderPage>
   );
 }

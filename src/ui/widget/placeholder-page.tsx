@@ -1,23 +1,19 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import './placeholder-page.css';
 
 /** A screen built by a later piece of work: its name and a back control that pops with nothing. */
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {
   return (
-    <IonPage data-placeholder={name}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => AppNavigator.pop()}>‹ 返回</IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p style={{ padding: '0 16px' }}>{name}</p>
-        {children}
-      </IonContent>
-    </IonPage>
+    <div className="placeholder-page" data-placeholder={name}>
+      <header className="placeholder-page-bar">
+        <button type="button" onClick={() => AppNavigator.pop()}>
+          ‹ 返回
+        </button>
+        <h1>{name}</h1>
+      </header>
+      <p>{name}</p>
+      {children}
+    </div>
   );
 }
