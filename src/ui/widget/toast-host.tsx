@@ -1,6 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ToastUtil, type ToastMessage } from './toast-util';
+import './toast-host.css';
 
 /** The app's toast slot: shows the latest toast of `ToastUtil` in the centre of the screen. */
 export function ToastHost() {
@@ -14,6 +15,7 @@ export function ToastHost() {
       key={toast?.key}
       isOpen={toast !== null}
       message={toast?.text}
+      cssClass="toast-host"
       position="middle"
       duration={2000}
       onDidDismiss={() => setToast((current) => (current?.key === toast?.key ? null : current))}
