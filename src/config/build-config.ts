@@ -57,6 +57,10 @@ export const BuildConfig = {
   amapPlaceKey: setting('VITE_AMAP_PLACE_KEY', StandInKeys.amapPlace),
   /** Host of the road-net tiles ("/maps/vt") of the street-view mode; ends with "/". */
   roadNetBaseUrl: setting('VITE_ROAD_NET_BASE_URL', standInOrigin()),
+  /** The cloud storage's form-upload address (token, key and file in one multipart POST). */
+  cloudUploadUrl: setting('VITE_CLOUD_UPLOAD_URL', `${standInOrigin()}cloud-storage/upload`),
+  /** The image host's base address, ending with "/": an uploaded file's address is this + its key. */
+  imageHostBaseUrl: setting('VITE_IMAGE_HOST_BASE_URL', `${standInOrigin()}image-host/`),
   /** The analytics SDK's first application key. */
   umengFirstAppKey: setting('VITE_UMENG_FIRST_APP_KEY', ''),
   /** The analytics SDK's second application key. */

@@ -228,4 +228,20 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    up(db) {
+      // The cloud storage's files (photos), served again by the image host.
+      db.exec(`
+        CREATE TABLE cloud_objects (
+          object_key TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          bytes BLOB NOT NULL,
+          content_type TEXT NOT NULL,
+          hash TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

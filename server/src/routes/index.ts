@@ -12,6 +12,7 @@ import { autoSaveConfigRoutes } from './auto-save-config';
 import { mapGroupRoutes } from './map-group';
 import { mapPropertyRoutes } from './map-property';
 import { uploadRoutes } from './upload';
+import { cloudStorageRoutes } from '../outside/cloud-storage';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -27,4 +28,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(mapGroupRoutes, context);
   await app.register(autoSaveConfigRoutes, context);
   await app.register(uploadRoutes, context);
+  await app.register(cloudStorageRoutes, context);
 }

@@ -1,8 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
+import { importFile } from '../import/import-file';
+import { ImportRefusal } from '../import/import-refusal';
 import type { ServerContext } from '../server-context';
 import { callerId, ownedIdFinder, pageProperties, pageWindow } from './record-rules';
+
+const coordinateSystems = ['WGS84', 'GCJ02', 'CGCS2000'];
 
 /** The parent id that names the root. */
 const rootId = '1';
@@ -131,20 +135,28 @@ export const mapGroupRoutes: FastifyPluginAsync<ServerContext> = async (app, { d
     },
   );
 
-  app.post('/api/furrow-service/map-group/importKml', async (request) => {
+  // A KML, KMZ or GPX file of up to 50 MB, with the form around it.
+  app.post('/api/furrow-service/map-group/importKml', { bodyLimit: 51 * 1024 * 1024 }, async (request) => {
     if (!request.isMultipart()) return fail(400, '请上传文件');
     let coordinateSystem: string | null = null;
-    let file: Buffer | null = null;
+    let file: { name: string; bytes: Buffer } | null = null;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname === 'kmlFile') file = await part.toBuffer();
+        if (part.fieldname === 'kmlFile') file = { name: part.filename, bytes: await part.toBuffer() };
         else part.file.resume();
       } else if (part.fieldname === 'coordinateSystem' && typeof part.value === 'string') {
         coordinateSystem = part.value;
       }
     }
     if (file === null) return fail(400, '请上传文件');
-    if (coordinateSystem === null) return fail(400, '请选择坐标系统');
-    return ok({ groupList: [], propertieList: [] });
+    if (coordinateSystem === null || !coordinateSystems.includes(coordinateSystem)) {
+      return fail(400, '请选择坐标系统');
+    }
+    try {
+      return ok(await importFile(db, callerId(request), file, coordinateSystem));
+    } catch (error) {
+      if (error instanceof ImportRefusal) return fail(400, error.message);
+      throw error;
+    }
   });
 };

@@ -215,10 +215,16 @@ describe('plots and folders on the stand-in', () => {
       message: '文件不存在',
     });
     expect(client.received).toEqual([]);
-    documents.files.set('/data/documents/in/田块.kml', new TextEncoder().encode('<kml/>'));
+    const kml =
+      '<kml><Placemark><name>井</name><Point><coordinates>116.39,39.91</coordinates></Point></Placemark></kml>';
+    await documents.writeFile('/data/documents/in/田块.kml', new TextEncoder().encode(kml));
     const answer = await GroupModel.importKml('GCJ02', '/data/documents/in/田块.kml');
     expect(answer.code).toBe(200);
-    expect(answer.data).toEqual({ groupList: [], propertieList: [] });
+    // The root folder is named after the file: it came under its own name.
+    expect(answer.data).toMatchObject({
+      groupList: [{ groupName: '田块', parentId: '1' }],
+      propertieList: [{ propertyName: '井', coordinateSystem: 'GCJ02' }],
+    });
   });
 });
 

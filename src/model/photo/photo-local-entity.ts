@@ -1,3 +1,4 @@
+import { OtherConfig } from '../../app/other-config';
 import { fillRecord, type RecordArgs } from '../record-fields';
 
 const defaults = { id: 0, netPath: null, serviceId: null };
@@ -16,6 +17,17 @@ export class PhotoLocalEntity {
 
   constructor(args: RecordArgs<PhotoLocalEntity, typeof defaults>) {
     fillRecord(this, args, defaults);
+  }
+
+  /** The picture's full path in the photo folder; "" when the photo has no file on the device. */
+  async realPath(): Promise<string> {
+    if (this.localPath === '') return '';
+    return `${await OtherConfig.getImageSavePath()}/${this.localPath}`;
+  }
+
+  /** The "pictureUrl" of a plot with these photos: their addresses in list order, joined by ",". */
+  static pictureUrlOf(photos: readonly PhotoLocalEntity[]): string {
+    return photos.map((photo) => photo.netPath ?? '').join(',');
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { buildServer, type StandInServer } from '../../../server/src/app';
+import type { SeededUser } from '../../../server/src/testing/seed-user';
 import type { TestHooks } from '../../../server/src/testing/test-hooks';
 
 /** One request as the stand-in received it. */
@@ -20,7 +21,11 @@ export interface StandInClient {
   received: ReceivedRequest[];
   /** Every line of the app's debug log since the last `clear`. */
   log: string[];
+  /** Every toast's text since the last `clear`. */
+  toasts: string[];
   clear(): void;
+  /** Seeds a user, logs it in and clears what was recorded; answers the user. */
+  newUser(): Promise<SeededUser>;
   /** Stores a logged-in user for the app's client to send. */
   logIn(userId: string, authToken: string): Promise<void>;
 }
@@ -49,22 +54,34 @@ export async function startStandInClient(): Promise<StandInClient> {
   const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');
   const { UserEntity } = await import('../user/user-entity');
   const { LogHelper } = await import('../../base/log-helper');
+  const { ToastUtil } = await import('../../ui/widget/toast-util');
+  const toasts: string[] = [];
+  ToastUtil.toasts.listen(({ text }) => toasts.push(text));
   LogHelper.sink = (line) => log.push(line);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a service setter named "use", not a React hook
   ConnectivityService.use(new FakeConnectivity());
   PreferencesStore.setBackend(new FakePreferencesBackend());
-  return {
+  const client: StandInClient = {
     server,
     hooks: server.testHooks!,
     base,
     received,
     log,
+    toasts,
     clear() {
       received.length = 0;
       log.length = 0;
+      toasts.length = 0;
     },
     logIn: (userId, authToken) => SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken })),
+    async newUser() {
+      const user = server.testHooks!.seedUser();
+      await client.logIn(user.userId, user.authToken);
+      client.clear();
+      return user;
+    },
   };
+  return client;
 }
 
 /** Stops the stand-in and takes the build setting back. */

@@ -1,0 +1,24 @@
+// The folder tree, the file import and the photo upload on the browser's real storage and client.
+import { GroupLocalEntity } from '../../src/model/group/group-local-entity';
+import { FetchCollectModel } from '../../src/model/group/fetch-collect-model';
+import { GroupLocalModel } from '../../src/model/group/group-local-model';
+import { UploadImage } from '../../src/model/image/upload-image';
+import { LandLocalEntity } from '../../src/model/land/land-local-entity';
+import { UserEntity } from '../../src/model/user/user-entity';
+import { DeviceServices } from '../../src/platform/device/device-services';
+import { StoreUtil } from '../../src/store/store-util';
+import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+
+const records = {
+  DeviceServices,
+  FetchCollectModel,
+  GroupLocalEntity,
+  GroupLocalModel,
+  LandLocalEntity,
+  SharedPreferencesUtil,
+  StoreUtil,
+  UploadImage,
+  UserEntity,
+};
+export type RecordsPage = typeof records;
+(window as unknown as { __records: RecordsPage }).__records = records;
