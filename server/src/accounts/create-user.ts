@@ -26,7 +26,8 @@ export interface Account extends AccountProfile {
   authToken: string;
 }
 
-const columns: Record<(typeof profileKeys)[number], string> = {
+/** The users table column of each profile member. */
+export const profileColumns: Record<(typeof profileKeys)[number], string> = {
   phoneNo: 'phone_no',
   nickname: 'nickname',
   openId: 'open_id',
@@ -47,7 +48,7 @@ const columns: Record<(typeof profileKeys)[number], string> = {
  */
 export function createUser(db: Database.Database, fields: Partial<AccountProfile> = {}): Account {
   const profile = Object.fromEntries(profileKeys.map((key) => [key, fields[key] ?? ''])) as AccountProfile;
-  const names = profileKeys.map((key) => columns[key]);
+  const names = profileKeys.map((key) => profileColumns[key]);
   const insert = db.prepare(
     `INSERT INTO users (${names.join(', ')}, created_at) VALUES (${names.map(() => '?').join(', ')}, ?)`,
   );

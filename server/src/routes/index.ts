@@ -13,6 +13,7 @@ import { mapGroupRoutes } from './map-group';
 import { mapPropertyRoutes } from './map-property';
 import { uploadRoutes } from './upload';
 import { cloudStorageRoutes } from '../outside/cloud-storage';
+import { userRoutes } from './user';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -29,4 +30,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(autoSaveConfigRoutes, context);
   await app.register(uploadRoutes, context);
   await app.register(cloudStorageRoutes, context);
+  await app.register(userRoutes, context);
 }
