@@ -58,7 +58,7 @@ async function expectLandedAt(page: Page, point: number[]): Promise<void> {
 }
 
 describe('searching a place and a coordinate from the map', () => {
-  it('flies to a place found by name, keeps it in the history, and flies to typed coordinates', async () => {
+  it('flies to a place found by name and to typed coordinates, keeps and clears the history, leaves with nothing on back', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
     await page.goto('/');
@@ -94,6 +94,26 @@ describe('searching a place and a coordinate from the map', () => {
     await openSearch(page);
     expect(await row(page, '116.4,39.9').first().isVisible()).toBe(true);
     await page.locator('button[aria-label="返回"]').tap();
+    await expect.poll(() => field(page).count()).toBe(0);
+    await expectLandedAt(page, [116.4, 39.9]);
+
+    // Clearing the history asks first: "取消" keeps it, the confirm button empties it.
+    await openSearch(page);
+    const clear = async (answer: string) => {
+      await page.locator('.search-history-header button[aria-label="删除"]').tap();
+      await expect.poll(() => page.getByText('搜索记录删除后不可恢复').count()).toBe(1);
+      expect(await page.getByText('确定要删除全部搜索记录吗？').count()).toBe(1);
+      await page.locator('.custom-dialog-delete button', { hasText: answer }).tap();
+      await expect.poll(() => page.getByText('搜索记录删除后不可恢复').count()).toBe(0);
+    };
+    await clear('取消');
+    expect(await page.locator('.search-row').count()).toBe(2);
+    await clear('删除');
+    await expect.poll(() => page.getByText('暂无历史数据').count()).toBe(1);
+    expect(await page.locator('.search-row').count()).toBe(0);
+
+    // The system back key leaves the page with nothing, like the back arrow.
+    await page.goBack();
     await expect.poll(() => field(page).count()).toBe(0);
     await expectLandedAt(page, [116.4, 39.9]);
     expect(errors).toEqual([]);

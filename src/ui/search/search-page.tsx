@@ -1,9 +1,9 @@
-import { useIonAlert } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { LogHelper } from '../../base/log-helper';
 import type { AddressEntity } from '../../model/search/address-entity';
 import type { HistoryAddressEntity } from '../../model/search/history-address-entity';
 import { errorText } from '../../network/net-error';
+import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { useNotifier } from '../widget/use-notifier';
 import { SearchPageState } from './search-page-state';
 import './search-page.css';
@@ -48,23 +48,11 @@ function Empty(props: { text: string; showImage: boolean }) {
  * box it is put in, so a route wraps it in its page.
  */
 export function SearchPage({ hideEmptyImage = false, pop }: SearchPageProps) {
-  const [presentAlert] = useIonAlert();
   const state = useMemo(
     () =>
       new SearchPageState(hideEmptyImage, {
         pop,
-        confirmDelete: (title, message) =>
-          new Promise<boolean>((resolve) => {
-            void presentAlert({
-              header: title,
-              message,
-              backdropDismiss: false,
-              buttons: [
-                { text: '取消', role: 'cancel', handler: () => resolve(false) },
-                { text: '删除', role: 'destructive', handler: () => resolve(true) },
-              ],
-            });
-          }),
+        confirmDelete: async (title, message) => (await showCustomDeleteDialog(title, { message })) === true,
       }),
     // One state for the page's life, as the page keeps its lists while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
