@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   subscription.cancel();
-  TileDownEngine.pause();
+  await TileDownEngine.pause();
   vi.useRealTimers();
   TileDownEngine.tileTimeoutMs = 30000;
 });
@@ -160,7 +160,7 @@ describe('pausing, continuing, deleting', () => {
     const third = host.gate(await tilePath(offline, 3));
     const run = TileDownEngine.down(offline);
     await third.reached;
-    TileDownEngine.pause();
+    await TileDownEngine.pause();
     expect(TileDownEngine.isRunning).toBe(false);
     third.open();
     await run;
@@ -183,7 +183,7 @@ describe('pausing, continuing, deleting', () => {
     const aThird = host.gate(await tilePath(a, 3));
     const runA = TileDownEngine.down(a);
     await aThird.reached;
-    TileDownEngine.pause();
+    await TileDownEngine.pause();
     const runB = TileDownEngine.down(b);
     expect(TileDownEngine.isRunning).toBe(true);
     aThird.open();
@@ -198,7 +198,7 @@ describe('pausing, continuing, deleting', () => {
     const third = host.gate(await tilePath(offline, 3));
     const first = TileDownEngine.down(offline);
     await third.reached;
-    TileDownEngine.pause();
+    await TileDownEngine.pause();
     const second = TileDownEngine.down(offline);
     third.open();
     await Promise.all([first, second]);
@@ -224,5 +224,23 @@ describe('pausing, continuing, deleting', () => {
     expect(events).toHaveLength(eventsBefore);
     expect(await stored(offline.id)).toBeNull();
     expect(host.requests).not.toContain(await tilePath(offline, 4));
+  });
+
+  it('stores a package left downloading by a closed page as paused, leaving a running download alone', async () => {
+    const running = offlinePackage();
+    const third = host.gate(await tilePath(running, 3));
+    const run = TileDownEngine.down(running);
+    await third.reached;
+    const stale = offlinePackage({ state: 0 });
+    await (await StoreUtil.store).box(OfflineLocalEntity).put(stale);
+    await TileDownEngine.pause(stale);
+    expect(TileDownEngine.isRunning).toBe(true);
+    expect(await stored(stale.id)).toMatchObject({ state: 2 });
+    await settle();
+    expect(events.at(-1)).toMatchObject({ id: stale.id, state: 2 });
+    await TileDownEngine.pause(running);
+    third.open();
+    await run;
+    expect(running.state).toBe(2);
   });
 });

@@ -28,9 +28,21 @@ export class TileDownEngine {
     return TileDownEngine._active?.isRunning ?? false;
   }
 
-  /** Pauses the running download: its tile in flight completes and is stored, then its state becomes 2. */
-  static pause(): void {
-    TileDownEngine._active?.retire('paused');
+  /**
+   * Pauses the running download: its tile in flight completes and is stored, then its state
+   * becomes 2. A package left downloading by a run that no longer exists (the page was closed
+   * mid-way) is stored paused at once, so that its card offers "继续".
+   */
+  static async pause(offline?: OfflineLocalEntity): Promise<void> {
+    const active = TileDownEngine._active;
+    if (!offline || (active && TileDownEngine._newest.get(offline.id) === active)) {
+      active?.retire('paused');
+      return;
+    }
+    if (offline.state !== 0 || offline.id === 0 || TileDownEngine._newest.has(offline.id)) return;
+    offline.state = 2;
+    await (await StoreUtil.store).box(OfflineLocalEntity).put(offline);
+    EventBusUtil.fire(new ChangeOfflineInfoEntity(offline));
   }
 
   /** The package is being deleted: its run stops and stores nothing more, not even its tile in flight. */

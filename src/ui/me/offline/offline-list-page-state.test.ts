@@ -214,7 +214,7 @@ describe('the cards', () => {
   });
 
   it('pauses through the downloader, and continues when nothing runs', async () => {
-    const pause = vi.spyOn(m.TileDownEngine, 'pause').mockImplementation(() => {});
+    const pause = vi.spyOn(m.TileDownEngine, 'pause').mockResolvedValue();
     const down = vi.spyOn(m.TileDownEngine, 'down').mockResolvedValue();
     const state = await openList();
     await state.onProgress(localPackage({ state: 0 }));

@@ -72,7 +72,7 @@ export class OfflineListPageState extends ChangeNotifier {
   async onProgress(offline: OfflineLocalEntity): Promise<void> {
     const action = progressAction(offline);
     if (action === '暂停') {
-      TileDownEngine.pause();
+      await TileDownEngine.pause(offline);
       return;
     }
     if (action === null) return;
