@@ -41,12 +41,19 @@ function toCamera(options: CameraOptions) {
   };
 }
 
+/** Nested coordinate arrays of any depth, down to their positions. */
+type Coordinates = number[] | Coordinates[];
+
 function boundsOf(geometry: Geometry): LngLatBounds {
   const bounds = new LngLatBounds();
+  // Lines, rings and polygons nest their positions at different depths.
+  const extend = (coordinates: Coordinates) => {
+    if (typeof coordinates[0] === 'number') bounds.extend([coordinates[0], coordinates[1] as number]);
+    else (coordinates as Coordinates[]).forEach(extend);
+  };
   const visit = (g: Geometry) => {
     if (g.type === 'GeometryCollection') g.geometries.forEach(visit);
-    else if (g.type === 'Point') bounds.extend([g.coordinates[0], g.coordinates[1]]);
-    else (g.coordinates.flat(2) as unknown as number[][]).forEach((p) => bounds.extend([p[0], p[1]]));
+    else extend(g.coordinates as Coordinates);
   };
   visit(geometry);
   return bounds;
