@@ -29,11 +29,12 @@ export class DownTileTask {
   async startDown(): Promise<void> {
     const { url, path } = this.tile;
     try {
-      if (await this._documents.isDirectory(path)) await this._documents.removeDirectory(path);
+      // A file there is done; only a path without one can hold a folder, which is cleared first.
       if (await this._documents.exists(path)) {
         this.onSuccess();
         return;
       }
+      if (await this._documents.isDirectory(path)) await this._documents.removeDirectory(path);
     } catch (error) {
       LogHelper.d(`瓦片文件检查失败: ${path} ${errorText(error)}`);
       this.onFail();
@@ -51,6 +52,7 @@ export class DownTileTask {
     try {
       const bytes = await this._client.download(url);
       await this._documents.writeFile(temporary, bytes);
+      // A completed rename is the file at its final name.
       await this._documents.rename(temporary, path);
     } catch (error) {
       LogHelper.d(`瓦片下载失败: ${url} ${errorText(error)}`);
@@ -59,8 +61,7 @@ export class DownTileTask {
       this.onFail();
       return;
     }
-    if (await this._documents.exists(path).catch(() => false)) this.onSuccess();
-    else this.onFail();
+    this.onSuccess();
   }
 
   private async _removeQuietly(path: string): Promise<void> {

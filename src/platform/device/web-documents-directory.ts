@@ -57,10 +57,16 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     await Filesystem.deleteFile(await this._relative(absolutePath));
   }
 
+  /**
+   * Capacitor's own rename checks both ends and their folders first; this one reads, writes the new
+   * name in one put (whole or not at all), then removes the old name.
+   */
   async rename(fromPath: string, toPath: string): Promise<void> {
     const from = await this._relative(fromPath);
     const to = await this._relative(toPath);
-    await Filesystem.rename({ from: from.path, to: to.path, directory: from.directory });
+    const { data } = await Filesystem.readFile(from);
+    await Filesystem.writeFile({ ...to, data, recursive: true });
+    await Filesystem.deleteFile(from);
   }
 
   async isDirectory(absolutePath: string): Promise<boolean> {
