@@ -69,6 +69,13 @@ const searchButton = {
   right: 12,
 } as const;
 
+/** The offline maps, until the map page's tool panel leads there. */
+const offlineButton = {
+  position: 'absolute',
+  top: 'calc(12px + env(safe-area-inset-top))',
+  left: 12,
+} as const;
+
 const areaCard = {
   background: 'white',
   padding: '4px 12px',
@@ -122,6 +129,13 @@ export function HomeRoute() {
               onLandMoveEnd={onShapeChange}
             />
           )}
+          <IonButton
+            style={offlineButton}
+            color="light"
+            onClick={() => void AppNavigator.push('/me/offline_list_page')}
+          >
+            离线地图
+          </IonButton>
           <IonButton style={searchButton} color="light" disabled={!manager} onClick={() => void openSearch()}>
             搜索
           </IonButton>

@@ -71,6 +71,11 @@ export class OfflineDownParameterSheetState extends ChangeNotifier {
     this._updateDownloadText();
   }
 
+  /** The back icon. */
+  close(): void {
+    this._ports.onClose();
+  }
+
   setName(name: string): void {
     this.name = name;
     this.notifyListeners();
