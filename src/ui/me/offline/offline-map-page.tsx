@@ -5,6 +5,7 @@ import { AppNavigator } from '../../../app/navigation/app-navigator';
 import { useBackHandler } from '../../../app/navigation/route-entry-context';
 import { LogHelper } from '../../../base/log-helper';
 import { BaseDrawMapView } from '../../../map/draw/base-draw-map-view';
+import { SearchModel } from '../../../model/search/search-model';
 import { showPlaceholderModal } from '../../dialog/placeholder-modal';
 import { SheetController } from '../../sheet/sheet-controller';
 import { SheetHost } from '../../sheet/sheet-host';
@@ -62,7 +63,7 @@ function OfflineMap({ region }: { region: Position[] | null }) {
             onDone: request.onDone,
             selectSource: showSelectDownMapDialog,
             selectZoom: (max, min, canMaxZoom) => showSelectMapZoomDialog(max, min, { canMaxZoom }),
-            fetchAddress: async () => '',
+            fetchAddress: async (point) => (await SearchModel.fetch(point)).address1,
           }),
         closeSheet: () => sheet.showEmpty(),
         closePage: (result) => AppNavigator.pop(result),
