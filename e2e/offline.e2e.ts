@@ -53,7 +53,8 @@ async function drawRegion(page: Page, size: number): Promise<void> {
     [size, size],
   ]) {
     await page.evaluate(
-      (center) => (window as unknown as { __offlineMap: MapHandle }).__offlineMap.jumpTo({ center, zoom: 15 }),
+      (center) =>
+        (window as unknown as { __offlineMap: MapHandle }).__offlineMap.jumpTo({ center, zoom: 15 }),
       [start[0] + dx, start[1] + dy] as [number, number],
     );
     await page.getByRole('button', { name: '添加点' }).tap();
@@ -117,7 +118,9 @@ describe('offline maps', () => {
     await start.tap();
 
     await page.locator('.offline-card').first().waitFor();
-    await expect.poll(() => counters(page), { timeout: 120_000 }).toSatisfy((c: number[]) => c[0] > 0 && c[1] === c[0]);
+    await expect
+      .poll(() => counters(page), { timeout: 120_000 })
+      .toSatisfy((c: number[]) => c[0] > 0 && c[1] === c[0]);
     const [total, , failed] = await counters(page);
     expect(failed).toBe(0);
     expect((await tileFiles(page)).length).toBe(total);
