@@ -132,6 +132,7 @@ export function HomeRoute() {
           <IonButton
             style={offlineButton}
             color="light"
+            disabled={!manager}
             onClick={() => void AppNavigator.push('/me/offline_list_page')}
           >
             离线地图
