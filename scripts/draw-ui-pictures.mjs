@@ -1,6 +1,18 @@
 // Draws the screens' pictures into public/images/ (run again after changing a picture):
 //   node scripts/draw-ui-pictures.mjs
-import { blue, box, circle, draw, minus, polygon, ring, segment, union, white } from './picture-shapes.mjs';
+import {
+  blue,
+  box,
+  circle,
+  draw,
+  green,
+  minus,
+  polygon,
+  ring,
+  segment,
+  union,
+  white,
+} from './picture-shapes.mjs';
 
 const out = new URL('../public/images/', import.meta.url);
 const dark = [51, 51, 51, 255];
@@ -62,4 +74,33 @@ draw(out, 'light_radio_check.png', 48, 48, [
 draw(out, 'light_radio_un_check.png', 48, 48, [
   [circle(24, 24, 19), white],
   [ring(24, 24, 18.5, 3), [196, 200, 208, 255]],
+]);
+// The layer sheet "图源" (drawn at twice their size on screen).
+const grey = [120, 126, 136, 255];
+draw(out, 'icon_close_light.png', 48, 48, [
+  [segment(14, 14, 34, 34, 4), grey],
+  [segment(34, 14, 14, 34, 4), grey],
+]);
+draw(out, 'icon_check.png', 48, 48, [
+  [circle(24, 24, 20), green],
+  [union(segment(14, 25, 21, 32, 5), segment(21, 32, 34, 17, 5)), white],
+]);
+draw(out, 'icon_uncheck.png', 48, 48, [
+  [circle(24, 24, 20), [0, 0, 0, 70]],
+  [ring(24, 24, 18.5, 3), white],
+]);
+// The history imagery's tile: old fields in sepia, a river and a road across them.
+draw(out, 'img_maphistory_cover.png', 188, 144, [
+  [box(0, 0, 188, 144), [205, 186, 150, 255]],
+  [box(8, 8, 84, 60, 4), [186, 164, 120, 255]],
+  [box(96, 8, 180, 52, 4), [214, 198, 160, 255]],
+  [box(8, 72, 70, 136, 4), [214, 198, 160, 255]],
+  [box(82, 66, 180, 136, 4), [178, 156, 112, 255]],
+  [segment(-10, 120, 200, 30, 10), [150, 170, 176, 255]],
+  [segment(90, -10, 76, 154, 5), [238, 228, 206, 255]],
+]);
+draw(out, 'ic_history.png', 40, 40, [
+  [circle(20, 20, 19), [0, 0, 0, 120]],
+  [ring(20, 20, 12, 3), white],
+  [union(segment(20, 20, 20, 12, 3), segment(20, 20, 26, 23, 3)), white],
 ]);

@@ -9,6 +9,10 @@ import { NumberUtil } from '../map/helper/number-util';
 import type { MapBoxControl } from '../map/mapview/map-box-control';
 import { preloadMapEngine } from '../platform/mapsdk/create-mapbox-map';
 import { moveToSearchResult } from '../ui/search/search-opener';
+import { showChangeLayerSheet } from '../ui/layer/change-layer-sheet';
+import { SheetController } from '../ui/sheet/sheet-controller';
+import { SheetHost } from '../ui/sheet/sheet-host';
+import { TrackHelper } from '../util/track-helper';
 import { ensureDefaultLayerList } from './default-layer-list';
 import { AppNavigator } from './navigation/app-navigator';
 import { drawStoredPlots } from './stored-plots';
@@ -50,6 +54,40 @@ async function areaText(manager: DrawLandManager): Promise<string> {
   return `面积：${NumberUtil.getValue(2, area)}${await AreaHelper.getAreaUnit()}`;
 }
 
+/**
+ * Opens "图源" as the map page will: a chosen layer becomes the map's base layer, and the road,
+ * contour and offline switches act on the map at once. This page has no history wheel and no 3D
+ * panel yet, so those two callbacks have nothing to do.
+ */
+function openLayerSheet(manager: DrawLandManager, sheets: SheetController): void {
+  const log = (what: string) => (error: unknown) => LogHelper.d(`${what}失败: ${String(error)}`);
+  TrackHelper.homePageClick('图层');
+  showChangeLayerSheet(
+    (layer) => void manager.refreshMapSystem(manager.control.currentLayer, layer).catch(log('切换图层')),
+    () => sheets.showEmpty(),
+    sheets,
+    () => {},
+    () => {},
+    () => void manager.control.showOrHideContourLayer().catch(log('等高线')),
+    () => void manager.control.initSystem(manager.control.currentLayer).catch(log('离线地图')),
+    () => void manager.showOrHideRoad().catch(log('路网')),
+  );
+}
+
+const layerButton = {
+  position: 'absolute',
+  top: 'calc(12px + env(safe-area-inset-top))',
+  left: 12,
+  width: 44,
+  height: 44,
+  borderRadius: 8,
+  border: 'none',
+  background: 'white',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+  fontSize: 13,
+  color: '#1a1a1a',
+} as const;
+
 const panel = {
   position: 'absolute',
   left: 0,
@@ -85,12 +123,14 @@ const areaCard = {
 
 /**
  * The app's one route until the map page exists: the drawing map on the used layer, with the
- * position, the plots and tracks stored on the device, and a row of drawing actions.
+ * position, the plots and tracks stored on the device, a row of drawing actions, the search and
+ * the layer button.
  */
 export function HomeRoute() {
   const [ready, setReady] = useState(false);
   const [manager, setManager] = useState<DrawLandManager | null>(null);
   const [area, setArea] = useState('');
+  const [sheets] = useState(() => new SheetController());
   useEffect(() => {
     void preloadMapEngine();
     ensureDefaultLayerList()
@@ -102,6 +142,10 @@ export function HomeRoute() {
     setManager(next);
     setArea('');
     void drawStoredPlots(next.control).then(() => drawStoredTracks(next.control));
+    // Contour lines as the setting says, after every style load.
+    next.control
+      .showOrHideContourLayer()
+      .catch((error: unknown) => LogHelper.d(`等高线失败: ${String(error)}`));
   };
   const onShapeChange = () => {
     if (manager)
@@ -140,6 +184,11 @@ export function HomeRoute() {
           <IonButton style={searchButton} color="light" disabled={!manager} onClick={() => void openSearch()}>
             搜索
           </IonButton>
+          {manager && (
+            <button type="button" style={layerButton} onClick={() => openLayerSheet(manager, sheets)}>
+              图层
+            </button>
+          )}
           <div style={panel}>
             {area && <div style={areaCard}>{area}</div>}
             <div style={{ pointerEvents: 'auto' }}>
@@ -159,6 +208,7 @@ export function HomeRoute() {
               ))}
             </div>
           </div>
+          <SheetHost controller={sheets} />
         </div>
       </IonContent>
     </IonPage>

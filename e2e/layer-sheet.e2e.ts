@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seedUser } from '../server/src/testing/seed-user';
+import type { FeedbackPage } from './pages/feedback';
+import { collectPageErrors } from './support/browser';
+import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+
+const gcj02Background = [226, 236, 248];
+
+interface AppWindow {
+  __map: { getStyle(): { layers: { id: string }[] }; jumpTo(options: object): void };
+  __mapControl: { currentLayer: { id: string | null } };
+}
+
+/** The map above the sheet, over Beijing at zoom 8, shows the background of a layer's tiles somewhere. */
+async function showsTiles(page: Page, background: number[]): Promise<boolean> {
+  await page.evaluate(() =>
+    (window as unknown as AppWindow).__map.jumpTo({ center: [116.397, 39.908], zoom: 8 }),
+  );
+  await waitForMapIdle(page);
+  const points = [
+    [45, 80],
+    [120, 200],
+    [300, 150],
+    [205, 300],
+  ];
+  const samples = await Promise.all(points.map(([x, y]) => readMapPixel(page, x, y)));
+  return samples.some((colour) => colourNear(colour, background));
+}
+
+const currentLayerId = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__mapControl.currentLayer.id);
+
+const styleLayerIds = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__map.getStyle().layers.map((l) => l.id));
+
+const contourToggle = (page: Page) =>
+  page.locator('.layer-sheet-switch', { hasText: '显隐等高线' }).locator('ion-toggle');
+
+describe('the layer sheet "图源"', () => {
+  it('switches the base map and the contour lines, and both stay after a reload', async () => {
+    const user = seedUser(suite.standIn.context);
+    const context = await suite.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    // Logged in: the user is stored through the app's own preferences on its origin.
+    await page.goto('/e2e/feedback.html');
+    await page.waitForFunction(() => !!(window as unknown as { __feedback?: unknown }).__feedback);
+    await page.evaluate(async (token) => {
+      const { SharedPreferencesUtil, UserEntity } = (window as unknown as { __feedback: FeedbackPage })
+        .__feedback;
+      await SharedPreferencesUtil.saveUser(new UserEntity({ userId: 'u', authToken: token }));
+    }, user.authToken);
+    // Written to the device's storage in the background: wait for it before leaving the page.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
+
+    await page.goto('/');
+    await waitForMapIdle(page);
+    expect(await currentLayerId(page)).toBe('grid-wgs84');
+
+    await page.getByRole('button', { name: '图层' }).click();
+    await page.getByText('切换图层').waitFor();
+    const tiles = page.locator('.layer-tile');
+    await expect
+      .poll(() => tiles.allTextContents())
+      .toEqual(['网格底图(WGS84)', '网格底图(GCJ02)', '历史图层']);
+    await expect.poll(() => page.locator('.layer-tile-frame.used').count()).toBe(1);
+
+    await tiles.filter({ hasText: '网格底图(GCJ02)' }).click();
+    // The switch loads the new style, which takes a while in a software renderer.
+    await expect.poll(() => currentLayerId(page), { timeout: 30_000 }).toBe('grid-gcj02');
+    await waitForMapIdle(page);
+    expect(await showsTiles(page, gcj02Background)).toBe(true);
+    expect(await tiles.filter({ hasText: '网格底图(GCJ02)' }).getAttribute('aria-pressed')).toBe('true');
+    const usedOnServer = suite.standIn.context.db
+      .prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?')
+      .pluck()
+      .get(user.userId);
+    expect(usedOnServer).toBe('grid-gcj02');
+
+    await contourToggle(page).click();
+    await expect.poll(() => styleLayerIds(page), { timeout: 30_000 }).toContain('mapbox_terrain_line_layer');
+
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.is_show_contour_line') !== null);
+    await page.reload();
+    // Contour tiles of the whole world take long to draw in software: look at a city instead.
+    await page.waitForFunction(() => !!(window as unknown as Partial<AppWindow>).__map);
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).__map.jumpTo({ center: [116.397, 39.908], zoom: 12 }),
+    );
+    await expect.poll(() => currentLayerId(page), { timeout: 30_000 }).toBe('grid-gcj02');
+    await expect.poll(() => styleLayerIds(page), { timeout: 30_000 }).toContain('mapbox_terrain_line_layer');
+    await page.getByRole('button', { name: '图层' }).click();
+    await expect.poll(() => contourToggle(page).evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('切换图层').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
