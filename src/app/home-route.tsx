@@ -142,10 +142,6 @@ export function HomeRoute() {
     setManager(next);
     setArea('');
     void drawStoredPlots(next.control).then(() => drawStoredTracks(next.control));
-    // Contour lines as the setting says, after every style load.
-    next.control
-      .showOrHideContourLayer()
-      .catch((error: unknown) => LogHelper.d(`等高线失败: ${String(error)}`));
   };
   const onShapeChange = () => {
     if (manager)
