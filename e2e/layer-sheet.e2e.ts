@@ -12,7 +12,7 @@ const gcj02Background = [226, 236, 248];
 
 interface AppWindow {
   __map: { getStyle(): { layers: { id: string }[] }; jumpTo(options: object): void };
-  __mapControl: { currentLayer: { id: string | null } };
+  __mapControl: { currentLayer: { metadataAddress: string | null } };
 }
 
 /** The map above the sheet, over Beijing at zoom 8, shows the background of a layer's tiles somewhere. */
@@ -31,8 +31,14 @@ async function showsTiles(page: Page, background: number[]): Promise<boolean> {
   return samples.some((colour) => colourNear(colour, background));
 }
 
+/** The stand-in's name of the layer the map shows, from its style address ("grid-gcj02"). */
 const currentLayerId = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__mapControl.currentLayer.id);
+  page.evaluate(
+    () =>
+      (window as unknown as AppWindow).__mapControl.currentLayer.metadataAddress?.match(
+        /([\w-]+)\.json$/,
+      )?.[1],
+  );
 
 const styleLayerIds = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__map.getStyle().layers.map((l) => l.id));
@@ -76,7 +82,7 @@ describe('the layer sheet "图源"', () => {
     expect(await showsTiles(page, gcj02Background)).toBe(true);
     expect(await tiles.filter({ hasText: '网格底图(GCJ02)' }).getAttribute('aria-pressed')).toBe('true');
     const usedOnServer = suite.standIn.context.db
-      .prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?')
+      .prepare('SELECT style_key FROM map_layers JOIN user_used_layers ON layer_id = id WHERE user_id = ?')
       .pluck()
       .get(user.userId);
     expect(usedOnServer).toBe('grid-gcj02');
