@@ -47,7 +47,7 @@ const contourToggle = (page: Page) =>
   page.locator('.layer-sheet-switch', { hasText: '显隐等高线' }).locator('ion-toggle');
 
 describe('the layer sheet "图源"', () => {
-  it('switches the base map and the contour lines; the base map and the switch stay after a reload', async () => {
+  it('switches the base map and the contour lines, both kept after a reload, and opens the source list', async () => {
     const user = seedUser(suite.standIn.context);
     const context = await suite.newContext();
     const page = await context.newPage();
@@ -100,6 +100,13 @@ describe('the layer sheet "图源"', () => {
     // Off again: the contour layers leave the style.
     await contourToggle(page).click();
     await expect.poll(() => styleLayerIds(page)).not.toContain('mapbox_terrain_line_layer');
+
+    // The source list (a placeholder until its screen exists) opens and comes back to the sheet.
+    await page.getByRole('button', { name: '添加自定义图源' }).click();
+    await page.locator('[data-placeholder="MapLayerPage"]').waitFor();
+    await page.getByRole('button', { name: '‹ 返回' }).click();
+    await page.locator('[data-placeholder="MapLayerPage"]').waitFor({ state: 'detached' });
+    await page.getByText('切换图层').waitFor();
 
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByText('切换图层').waitFor({ state: 'detached' });
