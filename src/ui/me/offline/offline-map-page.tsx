@@ -6,7 +6,7 @@ import { useBackHandler } from '../../../app/navigation/route-entry-context';
 import { LogHelper } from '../../../base/log-helper';
 import { BaseDrawMapView } from '../../../map/draw/base-draw-map-view';
 import { SearchModel } from '../../../model/search/search-model';
-import { showPlaceholderModal } from '../../dialog/placeholder-modal';
+import { showChangeLayerSheet } from '../../layer/change-layer-sheet';
 import { SheetController } from '../../sheet/sheet-controller';
 import { SheetHost } from '../../sheet/sheet-host';
 import { ToastUtil } from '../../widget/toast-util';
@@ -56,7 +56,18 @@ function OfflineMap({ region }: { region: Position[] | null }) {
     () =>
       new OfflineMapState(region, {
         openSearch: () => AppNavigator.push('search_page'),
-        openLayerSheet: () => void showPlaceholderModal('showChangeLayerSheet'),
+        openLayerSheet: (callbacks) =>
+          showChangeLayerSheet(
+            callbacks.onChangeLayer,
+            callbacks.onClose,
+            sheet,
+            () => {},
+            () => {},
+            callbacks.onContourLine,
+            callbacks.onOffline,
+            callbacks.onRoad,
+            { isCanAddSource: false, isOfflinePage: true },
+          ),
         openDownSheet: (request) =>
           showOfflineDownParameterSheet(sheet, request.layer, request.region, request.mapSystem, {
             onClose: request.onClose,
