@@ -61,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     db,
     analytics: new AnalyticsCollector(),
     wechat: new WechatOAuth(options.wechatAppId ?? 'wx5d3f0c1e2b4a6978', options.now),
+    now: options.now ?? Date.now,
   };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: defaultBodyLimit });
   app.addHook('onClose', async () => db.close());

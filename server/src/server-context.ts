@@ -9,4 +9,6 @@ export interface ServerContext {
   analytics: AnalyticsCollector;
   /** WeChat's OAuth: codes, exchanges and profiles. */
   wechat: WechatOAuth;
+  /** The clock of the imitated outside services (the magnetic model's date); tests inject their own. */
+  now: () => number;
 }

@@ -244,4 +244,25 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    up(db) {
+      // Compass rose pictures: the server's own (no user) and each user's uploads (type 2), and
+      // the picture each user has chosen.
+      db.exec(`
+        CREATE TABLE compass_pictures (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER REFERENCES users(user_id) ON DELETE CASCADE,
+          compass_name TEXT NOT NULL,
+          compass_url TEXT NOT NULL,
+          thumbnail_url TEXT NOT NULL,
+          compass_type INTEGER NOT NULL
+        );
+        CREATE TABLE user_used_compass (
+          user_id INTEGER PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+          compass_id INTEGER NOT NULL REFERENCES compass_pictures(id) ON DELETE CASCADE
+        );
+      `);
+    },
+  },
 ];

@@ -14,6 +14,7 @@ import { mapPropertyRoutes } from './map-property';
 import { uploadRoutes } from './upload';
 import { cloudStorageRoutes } from '../outside/cloud-storage';
 import { userRoutes } from './user';
+import { compassRoutes } from './compass';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -31,4 +32,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(uploadRoutes, context);
   await app.register(cloudStorageRoutes, context);
   await app.register(userRoutes, context);
+  await app.register(compassRoutes, context);
 }
