@@ -3,6 +3,7 @@ import { AppUrl } from '../../network/app-url';
 import { netWork } from '../../network/net-work';
 import { notSent } from '../../network/not-sent';
 import { RequestData } from '../../network/request-data';
+import { UploadImage } from '../image/upload-image';
 
 const prefix = 'api/furrow-service/';
 
@@ -55,10 +56,14 @@ export class CompassModel {
 
   /**
    * Uploads the picture, then makes it a compass of the user's own; `data` on 200 is the new
-   * `CompassInfoEntity`. An upload that yields no address sends nothing and answers 500 "上传失败".
+   * `CompassInfoEntity`. An upload that fails or yields no address sends nothing and answers 500
+   * "上传失败".
    */
-  static async createCompass(localPath: string, startUpload: PictureUpload): Promise<RequestData> {
-    const address = await startUpload(localPath);
+  static async createCompass(
+    localPath: string,
+    startUpload: PictureUpload = (path) => UploadImage.startUpload(path),
+  ): Promise<RequestData> {
+    const address = await startUpload(localPath).catch(() => '');
     if (address === '') return new RequestData({ code: 500, message: '上传失败' });
     return netWork().post(`${prefix}compass/create`, {
       compassName: '自定义',

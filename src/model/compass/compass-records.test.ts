@@ -102,8 +102,11 @@ describe('compass calls', () => {
     });
   });
 
-  it('answer 500 "上传失败" and create nothing when the upload gives no address', async () => {
-    const answer = await CompassModel.createCompass('/photos/rose.png', async () => '');
+  it.each([
+    ['gives no address', async () => ''],
+    ['fails', () => Promise.reject(new Error('图片上传失败'))],
+  ])('answer 500 "上传失败" and create nothing when the upload %s', async (_, upload) => {
+    const answer = await CompassModel.createCompass('/photos/rose.png', upload);
     expect(answer).toMatchObject({ code: 500, message: '上传失败' });
     expect(client.received).toEqual([]);
   });
