@@ -5,6 +5,7 @@ import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
 import type { SheetController } from '../../sheet/sheet-controller';
 import { useNotifier } from '../../widget/use-notifier';
 import { offlineAsset } from './offline-assets';
+import { TitleRow } from './title-row';
 import {
   OfflineDownParameterSheetState,
   type OfflineDownParameterPorts,
@@ -29,12 +30,7 @@ function OfflineDownParameterSheet({ state }: { state: OfflineDownParameterSheet
   useNotifier(state);
   return (
     <div className="offline-sheet" data-sheet="下载参数">
-      <div className="offline-title-row">
-        <button type="button" className="offline-icon-button" aria-label="返回" onClick={() => state.close()}>
-          <img src={offlineAsset('light_ic_back')} alt="" />
-        </button>
-        下载参数
-      </div>
+      <TitleRow title="下载参数" onBack={() => state.close()} />
       <div className="offline-white-card">
         <input
           className="offline-name-field"

@@ -8,6 +8,7 @@ import { showCustomDeleteDialog } from '../../dialog/custom-delete-dialog';
 import { HorizontalCutClipper } from '../../widget/horizontal-cut-clipper';
 import { useNotifier } from '../../widget/use-notifier';
 import { offlineAsset } from './offline-assets';
+import { TitleRow } from './title-row';
 import {
   fillRatio,
   OfflineListPageState,
@@ -128,17 +129,7 @@ export function OfflineListPage() {
     <IonPage>
       <IonContent scrollY={false}>
         <div className="offline-page">
-          <div className="offline-title-row">
-            <button
-              type="button"
-              className="offline-icon-button"
-              aria-label="返回"
-              onClick={() => AppNavigator.pop()}
-            >
-              <img src={offlineAsset('light_ic_back')} alt="" />
-            </button>
-            离线地图
-          </div>
+          <TitleRow title="离线地图" onBack={() => AppNavigator.pop()} />
           <div className="offline-body">
             {state.packages.length === 0 ? (
               <div className="offline-empty">

@@ -13,6 +13,7 @@ import { ToastUtil } from '../../widget/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { exposeMapToTests } from './map-test-hooks';
 import { offlineAsset } from './offline-assets';
+import { TitleRow } from './title-row';
 import { showOfflineDownParameterSheet } from './offline-down-parameter-sheet';
 import { OfflineMapState } from './offline-map-state';
 import { showSelectDownMapDialog } from './select-down-map-dialog';
@@ -112,17 +113,7 @@ function OfflineMap({ region }: { region: Position[] | null }) {
         )}
       </div>
       <div className="offline-panel">
-        <div className="offline-title-row">
-          <button
-            type="button"
-            className="offline-icon-button"
-            aria-label="返回"
-            onClick={() => AppNavigator.pop()}
-          >
-            <img src={offlineAsset('light_ic_back')} alt="" />
-          </button>
-          {state.title}
-        </div>
+        <TitleRow title={state.title} onBack={() => AppNavigator.pop()} />
         <div className="offline-tool-row">
           {!region && (
             <ToolButton
