@@ -104,3 +104,21 @@ draw(out, 'ic_history.png', 40, 40, [
   [ring(20, 20, 12, 3), white],
   [union(segment(20, 20, 20, 12, 3), segment(20, 20, 26, 23, 3)), white],
 ]);
+// Row arrow of the settings cards: a grey chevron pointing right.
+draw(out, 'light_ic_right_arrow.png', 32, 32, [
+  [union(segment(12, 7, 21, 16, 3), segment(21, 16, 12, 25, 3)), [170, 174, 184, 255]],
+]);
+// Head picture without a photo: a white person on a pale blue disc.
+draw(out, 'ic_user_head.png', 144, 144, [
+  [circle(72, 72, 72), [206, 222, 242, 255]],
+  [circle(72, 56, 24), white],
+  [minus(circle(72, 132, 46), box(0, 132, 144, 144)), white],
+]);
+// Top of the me page: soft green fields under a pale sky, drawn across a 375-wide screen.
+draw(out, 'light_me_bg.png', 750, 440, [
+  [box(0, 0, 750, 440), [228, 241, 252, 255]],
+  [circle(600, 90, 46), [255, 236, 170, 255]],
+  [circle(160, 760, 480), [196, 230, 200, 255]],
+  [circle(640, 820, 500), [170, 214, 178, 255]],
+  [box(0, 400, 750, 440), [244, 246, 250, 255]],
+]);

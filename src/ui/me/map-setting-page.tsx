@@ -1,6 +1,22 @@
-import { PlaceholderPage } from '../widget/placeholder-page';
+import { MapSettingPageState, mapDisplayRows } from './map-setting-page-state';
+import { SettingsCard, SettingsFrame, SwitchRow } from './settings-frame';
+import { usePageState } from './use-page-state';
 
-/** The map settings; a placeholder until its screen is built. */
+/** "地图设置": what the map screens leave out. */
 export function MapSettingPage() {
-  return <PlaceholderPage name="MapSettingPage" />;
+  const state = usePageState(() => new MapSettingPageState());
+  return (
+    <SettingsFrame title="地图设置">
+      <SettingsCard>
+        {mapDisplayRows.map(([label, key]) => (
+          <SwitchRow
+            key={key}
+            label={label}
+            checked={state.switches[key]}
+            onChange={(value) => state.change(key, value)}
+          />
+        ))}
+      </SettingsCard>
+    </SettingsFrame>
+  );
 }

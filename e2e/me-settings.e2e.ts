@@ -1,0 +1,97 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedUser } from '../server/src/testing/seed-user';
+import type { MePageHooks } from './pages/me';
+import { collectPageErrors } from './support/browser';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+type MeWindow = Window & { __me: MePageHooks };
+
+let userId: string;
+const calloutOnServer = () =>
+  suite.standIn.context.db
+    .prepare('SELECT callout FROM auto_save_configs WHERE user_id = ?')
+    .pluck()
+    .get(userId);
+
+beforeEach(async () => {
+  context = await suite.newContext();
+  page = await context.newPage();
+  errors = collectPageErrors(page);
+  await page.goto('/e2e/me.html');
+  await page.waitForFunction(() => !!(window as unknown as MeWindow).__me);
+  const user = seedUser(suite.standIn.context);
+  userId = user.userId;
+  await page.evaluate(async (account) => {
+    const { SharedPreferencesUtil, UserEntity } = (window as unknown as MeWindow).__me;
+    await SharedPreferencesUtil.saveUser(new UserEntity(account));
+  }, user);
+});
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+const push = (name: string) =>
+  page.evaluate((n) => void (window as unknown as MeWindow).__me.AppNavigator.push(n), name);
+const routeName = () => page.evaluate(() => location.pathname);
+const toggle = (label: string) => page.getByRole('switch', { name: label, exact: true });
+
+describe('the settings pages', () => {
+  it('keep an auto-save switch on the server and a map display switch on the device', async () => {
+    await push('/me/setting_page');
+    await page.getByText('自动保存管理').click();
+    await expect.poll(() => toggle('距离').getAttribute('aria-checked')).toBe('true');
+    await toggle('标注').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => (await (window as unknown as MeWindow).__me.SharedPreferencesUtil.getConfig()).callout,
+        ),
+      )
+      .toBe(true);
+    expect(calloutOnServer()).toBe(1);
+    await page.goto('/e2e/me.html');
+    await page.waitForFunction(() => !!(window as unknown as MeWindow).__me);
+    await push('/me/save_manager_page');
+    await expect.poll(() => toggle('标注').getAttribute('aria-checked')).toBe('true');
+
+    await push('/me/map_setting_page');
+    await toggle('隐藏中心点十字星').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as MeWindow).__me.LocalSharedPreferences.getIsHideCenterPoint(),
+        ),
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(routeName).toBe('/me/save_manager_page');
+  });
+
+  it('log out after asking, and the login page replaces every page', async () => {
+    await push('/me/setting_page');
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await page.getByText('是否退出登录?').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('退出成功').waitFor();
+    await expect.poll(routeName).toBe('/home/');
+    expect(await page.evaluate(() => (window as unknown as MeWindow).__me.AppNavigator.stack.pageCount)).toBe(
+      1,
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => (await (window as unknown as MeWindow).__me.SharedPreferencesUtil.getUser()) === null,
+        ),
+      )
+      .toBe(true);
+  });
+});
