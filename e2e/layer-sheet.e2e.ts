@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedUser } from '../server/src/testing/seed-user';
-import type { FeedbackPage } from './pages/feedback';
 import { collectPageErrors } from './support/browser';
+import { storeLogin } from './support/login';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
@@ -52,16 +52,7 @@ describe('the layer sheet "图源"', () => {
     const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    // Logged in: the user is stored through the app's own preferences on its origin.
-    await page.goto('/e2e/feedback.html');
-    await page.waitForFunction(() => !!(window as unknown as { __feedback?: unknown }).__feedback);
-    await page.evaluate(async (token) => {
-      const { SharedPreferencesUtil, UserEntity } = (window as unknown as { __feedback: FeedbackPage })
-        .__feedback;
-      await SharedPreferencesUtil.saveUser(new UserEntity({ userId: 'u', authToken: token }));
-    }, user.authToken);
-    // Written to the device's storage in the background: wait for it before leaving the page.
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
+    await storeLogin(page, user.authToken);
 
     await page.goto('/');
     await waitForMapIdle(page);
@@ -101,11 +92,11 @@ describe('the layer sheet "图源"', () => {
     await contourToggle(page).click();
     await expect.poll(() => styleLayerIds(page)).not.toContain('mapbox_terrain_line_layer');
 
-    // The source list (a placeholder until its screen exists) opens and comes back to the sheet.
+    // The source list opens and comes back to the sheet.
     await page.getByRole('button', { name: '添加自定义图源' }).click();
-    await page.locator('[data-placeholder="MapLayerPage"]').waitFor();
-    await page.getByRole('button', { name: '‹ 返回' }).click();
-    await page.locator('[data-placeholder="MapLayerPage"]').waitFor({ state: 'detached' });
+    await page.getByText('我的图源').waitFor();
+    await page.locator('.source-page').getByRole('button', { name: '返回' }).click();
+    await page.getByText('我的图源').waitFor({ state: 'detached' });
     await page.getByText('切换图层').waitFor();
 
     await page.getByRole('button', { name: '关闭' }).click();

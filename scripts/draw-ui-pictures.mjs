@@ -22,13 +22,14 @@ draw(out, 'light_ic_back.png', 48, 48, [
   [union(segment(29, 11, 16, 24, 4), segment(16, 24, 29, 37, 4)), dark],
 ]);
 // Delete: a dark waste bin with a lid and two grooves.
-draw(out, 'ic_delete_dark.png', 40, 40, [
-  [box(7, 9, 33, 12, 1.5), dark],
-  [minus(box(15, 4, 25, 10, 2), box(17.5, 6.5, 22.5, 10)), dark],
-  [minus(box(10, 13, 30, 36, 3), box(12.5, 13, 27.5, 33.5, 1.5)), dark],
-  [box(16, 17, 18, 30, 1), dark],
-  [box(22, 17, 24, 30, 1), dark],
-]);
+const bin = (colour) => [
+  [box(7, 9, 33, 12, 1.5), colour],
+  [minus(box(15, 4, 25, 10, 2), box(17.5, 6.5, 22.5, 10)), colour],
+  [minus(box(10, 13, 30, 36, 3), box(12.5, 13, 27.5, 33.5, 1.5)), colour],
+  [box(16, 17, 18, 30, 1), colour],
+  [box(22, 17, 24, 30, 1), colour],
+];
+draw(out, 'ic_delete_dark.png', 40, 40, bin(dark));
 // Go there: a blue arrow head pointing up.
 draw(out, 'icon_navigator.png', 40, 40, [
   [
@@ -122,3 +123,12 @@ draw(out, 'light_me_bg.png', 750, 440, [
   [circle(640, 820, 500), [170, 214, 178, 255]],
   [box(0, 400, 750, 440), [244, 246, 250, 255]],
 ]);
+// Share: a blue tray with an arrow rising out of it.
+draw(out, 'light_ic_share.png', 40, 40, [
+  [minus(box(7, 16, 33, 35, 3), box(10, 19, 30, 32, 1.5)), blue],
+  [box(18.5, 5, 21.5, 25, 1), blue],
+  [union(segment(20, 5, 13, 12, 3), segment(20, 5, 27, 12, 3)), blue],
+]);
+// Delete: the waste bin in orange red.
+const orange = [245, 108, 48, 255];
+draw(out, 'light_ic_delete_red.png', 40, 40, bin(orange));

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { ToastUtil } from '../widget/toast-util';
 import type { ChoiceDialogState } from './choice-dialog-state';
 import './dialog.css';
 
@@ -59,4 +61,24 @@ export function ChoiceDialog({ title, state, hint, sidesOnly, onConfirm, onCance
       </div>
     </div>
   );
+}
+
+/** A choice dialog of plain rows: the marked row's label on "确定", the toast when none is marked. */
+export function showLabelChoiceDialog(
+  title: string,
+  state: ChoiceDialogState,
+  noChoiceToast: string,
+): Promise<string | undefined> {
+  return AppNavigator.showModal<string>((close) => (
+    <ChoiceDialog
+      title={title}
+      state={state}
+      onCancel={() => close()}
+      onConfirm={() => {
+        const index = state.firstMarked;
+        if (index < 0) void ToastUtil.showToast(noChoiceToast);
+        else close(state.rows[index].label);
+      }}
+    />
+  ));
 }

@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seedUser } from '../server/src/testing/seed-user';
+import { collectPageErrors } from './support/browser';
+import { storeLogin } from './support/login';
+import { waitForMapIdle } from './support/map';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+
+interface PreviewWindow {
+  __previewMap?: { getStyle(): { layers: { id: string }[] } };
+}
+
+/** Opens the app logged in as a new user. */
+async function openLoggedIn(page: Page): Promise<void> {
+  const user = seedUser(suite.standIn.context);
+  await storeLogin(page, user.authToken);
+  await page.goto('/');
+  await waitForMapIdle(page);
+}
+
+const previewLayers = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as PreviewWindow).__previewMap?.getStyle().layers.map((l) => l.id) ?? [],
+  );
+
+describe('the source pages', () => {
+  it('previews, saves, uses and deletes a source made from a tile template', async () => {
+    const context = await suite.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await openLoggedIn(page);
+
+    await page.getByRole('button', { name: '图层' }).click();
+    await page.getByRole('button', { name: '添加自定义图源' }).click();
+    await page.getByText('您还没有图源，请添加图源').waitFor();
+
+    await page.getByRole('button', { name: /^自定义图源/ }).click();
+    const template = `${suite.standIn.origin}/tiles/grid-gcj02/{z}/{x}/{y}.png`;
+    await page.getByPlaceholder('请输入图源名称').waitFor();
+    await page.locator('.source-tile-field').fill(`  ${template} `);
+    await page.getByRole('button', { name: '预览' }).click();
+    await page.getByText('预览界面').waitFor();
+    await expect.poll(() => previewLayers(page), { timeout: 30_000 }).toContain('base_raster_layer_qem');
+    const layers = await previewLayers(page);
+    expect(layers.indexOf('base_raster_layer_qem')).toBeLessThan(layers.indexOf('empty_layer'));
+    await page.locator('.source-preview-page .source-back').click();
+    await page.getByText('预览界面').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByText('请输入图源名称').last().waitFor();
+    await page.getByPlaceholder('请输入图源名称').fill('我的网格');
+    await page.getByRole('button', { name: '保存' }).click();
+    const card = page.getByTestId('source-card');
+    await card.waitFor();
+    await expect.poll(() => card.textContent()).toContain('坐标体系: WGS84 · 显示级别: 1-18');
+
+    const toggle = card.getByRole('switch', { name: '我的网格' });
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await card.getByRole('button', { name: '删除' }).click();
+    await page.getByText('正在使用的图源，不能删除').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
