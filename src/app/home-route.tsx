@@ -107,6 +107,9 @@ const searchButton = {
   right: 12,
 } as const;
 
+/** The compass page, until the map page's tool panel leads there. */
+const compassButton = { ...searchButton, top: 'calc(60px + env(safe-area-inset-top))' } as const;
+
 /** The offline maps, until the map page's tool panel leads there. */
 const offlineButton = {
   position: 'absolute',
@@ -179,6 +182,18 @@ export function HomeRoute() {
           </IonButton>
           <IonButton style={searchButton} color="light" disabled={!manager} onClick={() => void openSearch()}>
             搜索
+          </IonButton>
+          <IonButton
+            style={compassButton}
+            color="light"
+            disabled={!manager}
+            onClick={() =>
+              void manager?.control.mapboxMap
+                .getCameraState()
+                .then((camera) => AppNavigator.push('compass_page', camera))
+            }
+          >
+            罗盘
           </IonButton>
           {manager && (
             <button type="button" style={layerButton} onClick={() => openLayerSheet(manager, sheets)}>

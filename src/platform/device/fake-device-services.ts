@@ -30,7 +30,11 @@ export class FakeCompassHeading implements CompassHeading {
 }
 
 export class FakeHapticFeedback implements HapticFeedback {
-  readonly impacts: ('medium' | 'heavy')[] = [];
+  readonly impacts: ('light' | 'medium' | 'heavy')[] = [];
+
+  async lightImpact(): Promise<void> {
+    this.impacts.push('light');
+  }
 
   async mediumImpact(): Promise<void> {
     this.impacts.push('medium');

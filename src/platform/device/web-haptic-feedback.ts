@@ -3,6 +3,10 @@ import type { HapticFeedback } from './haptic-feedback';
 
 /** Capacitor Haptics: the vibration motor on a phone, nothing in a desktop browser. */
 export class WebHapticFeedback implements HapticFeedback {
+  async lightImpact(): Promise<void> {
+    await Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  }
+
   async mediumImpact(): Promise<void> {
     await Haptics.impact({ style: ImpactStyle.Medium }).catch(() => undefined);
   }

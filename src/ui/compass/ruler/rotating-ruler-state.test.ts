@@ -14,11 +14,11 @@ function ruler(angle = 0) {
   const events: (string | number)[] = [];
   const haptics = vi.fn();
   const state = new RotatingRulerState(
-    () => ({
+    {
       onChanged: (a) => events.push(a),
       onScrollStart: () => events.push('start'),
       onScrollEnd: () => events.push('end'),
-    }),
+    },
     haptics,
     frames,
   );

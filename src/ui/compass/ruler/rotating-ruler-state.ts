@@ -50,10 +50,19 @@ export class RotatingRulerState {
   private _listeners = new Set<() => void>();
 
   constructor(
-    private readonly _handlers: () => RulerHandlers,
+    private _handlers: RulerHandlers & { angle?: number },
     private readonly _haptic: () => void,
     private readonly _frames: FrameClock = browserFrames,
   ) {}
+
+  /** The angle the ruler was made with. */
+  get initialAngle(): number {
+    return this._handlers.angle ?? 0;
+  }
+
+  setHandlers(handlers: RulerHandlers): void {
+    this._handlers = handlers;
+  }
 
   /** Redraws follow every offset change. */
   listen(listener: () => void): () => void {
@@ -125,12 +134,12 @@ export class RotatingRulerState {
 
   private _scrollStart(): void {
     this._isScrolling = true;
-    this._handlers().onScrollStart();
+    this._handlers.onScrollStart();
   }
 
   private _scrollEnd(): void {
     this._isScrolling = false;
-    this._handlers().onScrollEnd();
+    this._handlers.onScrollEnd();
     if (this._wantedAngle !== null) this.setAngle(this._wantedAngle);
   }
 
@@ -149,7 +158,7 @@ export class RotatingRulerState {
     if (this._isJumping) return;
     this._currentAngle = _offsetToAngle(this.offset);
     if (!this._isScrolling) return;
-    this._handlers().onChanged(this._currentAngle);
+    this._handlers.onChanged(this._currentAngle);
     const t = tickIndexAt(this.offset);
     if (t !== this._lastTickIndex) {
       this._lastTickIndex = t;

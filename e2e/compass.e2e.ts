@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { magneticFieldAt } from '../server/src/compass/magnetic-field';
+import { seedUser } from '../server/src/testing/seed-user';
+import { collectPageErrors } from './support/browser';
+import { waitForMapIdle } from './support/map';
+import { browserSuite } from './support/suite';
+import { touchDrag } from './support/touch';
+
+const suite = browserSuite();
+
+interface CompassMap {
+  getCenter(): { lng: number; lat: number };
+  getLayer(id: string): unknown;
+}
+
+const picture = (page: Page) => page.getByTestId('compass-picture');
+const rotation = async (page: Page) =>
+  Number(/rotate\(([-\d.]+)deg\)/.exec((await picture(page).getAttribute('style')) ?? '')?.[1]);
+
+async function openLoggedIn(page: Page): Promise<void> {
+  const user = seedUser(suite.standIn.context);
+  await page.goto('/e2e/offline-user.html');
+  await page.waitForFunction('!!window.__login');
+  await page.evaluate(
+    ([userId, token]) =>
+      (window as unknown as { __login(u: string, t: string, ids: string[]): Promise<void> }).__login(
+        userId,
+        token,
+        ['1', '2'],
+      ),
+    [user.userId, user.authToken],
+  );
+  await page.goto('/');
+  await page.waitForFunction('!!window.__drawManager');
+}
+
+describe('the compass over the map', () => {
+  it('lays the rose at the centre, reads the field, turns with the ruler, goes on the ground and saves a released slider', async () => {
+    const page = await (await suite.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    const saves: Record<string, unknown>[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('compass-setting/save')) saves.push(request.postDataJSON());
+    });
+    await openLoggedIn(page);
+    await page.evaluate(() =>
+      (window as unknown as { __map: { jumpTo(o: object): void } }).__map.jumpTo({
+        center: [116.4, 39.9],
+        zoom: 15,
+      }),
+    );
+    await page.locator('ion-button', { hasText: '罗盘' }).tap();
+
+    // The server's first rose at the centre of the screen.
+    await picture(page).waitFor();
+    await waitForMapIdle(page, 'window.__compassMap');
+    const viewport = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const box = (await picture(page).boundingBox())!;
+        return Math.hypot(
+          box.x + box.width / 2 - viewport.width / 2,
+          box.y + box.height / 2 - viewport.height / 2,
+        );
+      })
+      .toBeLessThan(2);
+
+    // The declination the stand-in answers for the centre.
+    const center = await page.evaluate(() => {
+      const { lng, lat } = (window as unknown as { __compassMap: CompassMap }).__compassMap.getCenter();
+      return [lng, lat];
+    });
+    const expected = magneticFieldAt(center[1], center[0], new Date()).magneticDeclination;
+    await page.getByText(`磁偏角：${expected}`).waitFor();
+
+    // Dragging the ruler up by five ticks turns the picture by 25 degrees.
+    const before = await rotation(page);
+    const ruler = (await page.getByTestId('rotating-ruler').boundingBox())!;
+    const x = ruler.x + ruler.width / 2;
+    const y = ruler.y + ruler.height / 2;
+    await touchDrag(page, { x, y: y + 30 }, { x, y: y - 30 }, { steps: 12, holdMs: 100 });
+    await expect.poll(() => rotation(page)).toBeCloseTo((before - 25 + 360) % 360 || 360, 5);
+
+    // Ground mode: the picture leaves the screen and lies on the map.
+    await page.getByRole('button', { name: '罗盘贴地：关' }).tap();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => !!(window as unknown as { __compassMap: CompassMap }).__compassMap.getLayer('compass_layer'),
+        ),
+      )
+      .toBe(true);
+    expect(await picture(page).count()).toBe(0);
+
+    // The size slider, dragged and released: one save, with the released value.
+    await page.getByRole('tab', { name: '缩放' }).tap();
+    const knob = page.locator('ion-range .range-knob-handle');
+    await knob.waitFor();
+    const savedBefore = saves.length;
+    const track = (await page.locator('ion-range').boundingBox())!;
+    const knobBox = (await knob.boundingBox())!;
+    const from = { x: knobBox.x + knobBox.width / 2, y: knobBox.y + knobBox.height / 2 };
+    await touchDrag(page, from, { x: track.x + track.width + 20, y: from.y }, { steps: 8 });
+    await expect.poll(() => saves.slice(savedBefore).filter((s) => s.scaling === 200).length).toBe(1);
+    expect(saves.slice(savedBefore).map((s) => s.scaling)).toEqual([200]);
+
+    // Closing leaves for the map page.
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('rotating-ruler').waitFor({ state: 'detached' });
+    await page.locator('ion-button', { hasText: '罗盘' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});
