@@ -28,8 +28,7 @@ beforeEach(async () => {
   const user = seedUser(suite.standIn.context);
   userId = user.userId;
   await page.evaluate(async (account) => {
-    const { SharedPreferencesUtil, UserEntity } = (window as unknown as MeWindow).__me;
-    await SharedPreferencesUtil.saveUser(new UserEntity(account));
+    await (window as unknown as MeWindow).__me.storeUser(account);
   }, user);
 });
 afterEach(async () => {
@@ -41,6 +40,31 @@ const push = (name: string) =>
   page.evaluate((n) => void (window as unknown as MeWindow).__me.AppNavigator.push(n), name);
 const routeName = () => page.evaluate(() => location.pathname);
 const toggle = (label: string) => page.getByRole('switch', { name: label, exact: true });
+
+describe('the "我的" tab', () => {
+  it('shows the user with the phone masked, stores the area unit and opens the privacy policy', async () => {
+    await page.goto('/e2e/me.html');
+    await page.getByText('138****0000').waitFor();
+    await page.getByText('测试用户').waitFor();
+    await page.getByRole('button', { name: '面积单位' }).click();
+    await page.getByRole('radio', { name: '大亩' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '面积单位 大亩' }).waitFor();
+    expect(
+      await page.evaluate(async () => (await (window as unknown as MeWindow).__me.SpUtil.getAreaUnit()).name),
+    ).toBe('BIG_MU');
+
+    await page.getByRole('button', { name: '隐私协议' }).click();
+    await page.frameLocator('iframe[title="隐私协议"]').getByText('禾朗地图隐私政策').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(routeName).toBe('/home/');
+  });
+});
 
 describe('the settings pages', () => {
   it('keep an auto-save switch on the server and a map display switch on the device', async () => {

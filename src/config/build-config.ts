@@ -87,4 +87,11 @@ export const BuildConfig = {
   /** The maker's customer-service chat: its corporation id and address. */
   customerServiceCorpId: setting('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww7a1c3e5f9b2d4068'),
   customerServiceChatUrl: setting('VITE_CUSTOMER_SERVICE_CHAT_URL', `${standInOrigin()}kf/chat`),
+  /** The maker's privacy policy and user agreement, shown in the app's web page. */
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${standInOrigin()}documents/privacy-policy.html`),
+  userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', `${standInOrigin()}documents/user-agreement.html`),
+  /** The app's page in an app store, which the "me" page shares. */
+  appStoreUrl: setting('VITE_APP_STORE_URL', `${standInOrigin()}documents/app-download.html`),
+  /** The version the web build shows where the device tells none. */
+  appVersion: setting('VITE_APP_VERSION', ''),
 } as const;

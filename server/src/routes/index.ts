@@ -14,6 +14,7 @@ import { mapPropertyRoutes } from './map-property';
 import { uploadRoutes } from './upload';
 import { cloudStorageRoutes } from '../outside/cloud-storage';
 import { userRoutes } from './user';
+import { documentRoutes } from './documents';
 import { compassRoutes } from './compass';
 
 /** Every area's routes; each later area adds one line here. */
@@ -32,5 +33,6 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(uploadRoutes, context);
   await app.register(cloudStorageRoutes, context);
   await app.register(userRoutes, context);
+  await app.register(documentRoutes, context);
   await app.register(compassRoutes, context);
 }

@@ -2,4 +2,6 @@
 export interface DeviceInfo {
   /** The maker's name as the device reports it ("Xiaomi", "HUAWEI", or the browser's vendor). */
   manufacturer(): Promise<string>;
+  /** The installed version name, or null where the device tells none. */
+  appVersion(): Promise<string | null>;
 }

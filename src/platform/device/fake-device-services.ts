@@ -66,6 +66,12 @@ export class FakeDeviceInfo implements DeviceInfo {
   async manufacturer(): Promise<string> {
     return this.maker;
   }
+
+  version: string | null = null;
+
+  async appVersion(): Promise<string | null> {
+    return this.version;
+  }
 }
 
 /** All device fakes, for tests that put them in with `DeviceServices.set`. */
