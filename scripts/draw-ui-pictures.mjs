@@ -132,3 +132,50 @@ draw(out, 'light_ic_share.png', 40, 40, [
 // Delete: the waste bin in orange red.
 const orange = [245, 108, 48, 255];
 draw(out, 'light_ic_delete_red.png', 40, 40, bin(orange));
+// The field camera's buttons: white on its black bar.
+// Back: a white chevron in a thin ring.
+draw(out, 'icon_photo_back.png', 100, 100, [
+  [ring(50, 50, 44, 4), white],
+  [union(segment(56, 32, 38, 50, 7), segment(38, 50, 56, 68, 7)), white],
+]);
+// Flash: a white lightning bolt in a thin ring.
+draw(out, 'icon_flash.png', 100, 100, [
+  [ring(50, 50, 44, 4), white],
+  [
+    polygon([
+      [56, 18],
+      [32, 54],
+      [48, 54],
+      [42, 82],
+      [68, 44],
+      [52, 44],
+    ]),
+    white,
+  ],
+]);
+// Shutter: a white disc inside a white ring.
+draw(out, 'icon_take_photo.png', 120, 120, [
+  [ring(60, 60, 54, 6), white],
+  [circle(60, 60, 44), white],
+]);
+// Switch camera: two white half-circle arrows chasing each other in a thin ring.
+draw(out, 'icon_rote.png', 100, 100, [
+  [ring(50, 50, 44, 4), white],
+  [minus(ring(50, 50, 22, 6), box(20, 46, 80, 54)), white],
+  [
+    polygon([
+      [64, 40],
+      [80, 40],
+      [72, 54],
+    ]),
+    white,
+  ],
+  [
+    polygon([
+      [20, 60],
+      [36, 60],
+      [28, 46],
+    ]),
+    white,
+  ],
+]);

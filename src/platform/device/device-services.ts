@@ -1,10 +1,12 @@
 import type { AssetBundle } from './asset-bundle';
+import type { CameraService } from './camera';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
 import { WebAssetBundle } from './web-asset-bundle';
+import { WebCameraService } from './web-camera';
 import { WebCompassHeading } from './web-compass-heading';
 import { WebDeviceInfo } from './web-device-info';
 import { WebDocumentsDirectory } from './web-documents-directory';
@@ -18,6 +20,7 @@ interface Services {
   documents: DocumentsDirectory;
   permissions: RuntimePermissions;
   info: DeviceInfo;
+  camera: CameraService;
 }
 
 const services: Partial<Services> = {};
@@ -46,6 +49,10 @@ export class DeviceServices {
 
   static get info(): DeviceInfo {
     return (services.info ??= new WebDeviceInfo());
+  }
+
+  static get camera(): CameraService {
+    return (services.camera ??= new WebCameraService());
   }
 
   static set(replacements: Partial<Services>): void {
