@@ -1,24 +1,15 @@
 // The navigator over a test page, for opening the field camera and the photo viewer on a stored
 // plot of a logged-in user, as the attribute sheet will.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { AppNavigator } from '../../src/app/navigation/app-navigator';
-import { NavigatorHost } from '../../src/app/navigation/navigator-host';
 import { LandLocalEntity } from '../../src/model/land/land-local-entity';
 import { LandModel } from '../../src/model/land/land-model';
 import { PhotoLocalEntity } from '../../src/model/photo/photo-local-entity';
 import { UserEntity } from '../../src/model/user/user-entity';
-import { WebBackKey } from '../../src/platform/device/web-back-key';
 import { PhotoLocalEntity_ } from '../../src/store/entity-query-properties';
 import { StoreUtil } from '../../src/store/store-util';
 import { samplePlot } from '../../src/store/testing/sample-records';
-import { SimpleLoadingHost } from '../../src/ui/widget/simple-loading-host';
-import { ToastHost } from '../../src/ui/widget/toast-host';
 import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
-import '@ionic/react/css/core.css';
-import '../../src/app/app.css';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+import { mountTestPageShell } from './test-page-shell';
 
 let land: LandLocalEntity | null = null;
 
@@ -68,18 +59,4 @@ const camera = {
 };
 (window as unknown as { __camera: typeof camera }).__camera = camera;
 
-AppNavigator.stack.replaceAll({
-  kind: 'page',
-  name: '/test_page',
-  transition: 'standard',
-  build: () => <div style={{ padding: 24 }}>测试页</div>,
-});
-const root = createRoot(document.getElementById('root')!);
-root.render(
-  <IonApp>
-    <NavigatorHost />
-    <ToastHost />
-    <SimpleLoadingHost />
-  </IonApp>,
-);
-AppNavigator.back.start(new WebBackKey(() => root.unmount()));
+mountTestPageShell();

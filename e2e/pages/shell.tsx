@@ -1,20 +1,11 @@
-// The navigator, its modals and the back dispatcher on the browser's real history, over a test
-// page of their own at the bottom of the stack.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+// Dialogs and pushes of the navigator over the shared test page shell.
 import { AppNavigator } from '../../src/app/navigation/app-navigator';
 import { myNavigatorObserver } from '../../src/app/navigation/my-navigator-observer';
-import { NavigatorHost } from '../../src/app/navigation/navigator-host';
-import { WebBackKey } from '../../src/platform/device/web-back-key';
 import { showCustomDeleteDialog } from '../../src/ui/dialog/custom-delete-dialog';
 import { showCustomDialog } from '../../src/ui/dialog/custom-dialog';
 import { showSelectAreaUnitDialog } from '../../src/ui/dialog/select-area-unit-dialog';
 import { showSelectCoordinateDialog } from '../../src/ui/dialog/select-coordinate-dialog';
-import { ToastHost } from '../../src/ui/widget/toast-host';
-import '@ionic/react/css/core.css';
-import '../../src/app/app.css';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+import { mountTestPageShell } from './test-page-shell';
 
 /** What each call answered, by its label. */
 const answers: Record<string, unknown> = {};
@@ -37,17 +28,4 @@ const shell = {
 export type ShellPage = typeof shell;
 (window as unknown as { __shell: ShellPage }).__shell = shell;
 
-AppNavigator.stack.replaceAll({
-  kind: 'page',
-  name: '/test_page',
-  transition: 'standard',
-  build: () => <div style={{ padding: 24 }}>测试页</div>,
-});
-const root = createRoot(document.getElementById('root')!);
-root.render(
-  <IonApp>
-    <NavigatorHost />
-    <ToastHost />
-  </IonApp>,
-);
-AppNavigator.back.start(new WebBackKey(() => root.unmount()));
+mountTestPageShell();
