@@ -40,6 +40,7 @@ const push = (name: string) =>
   page.evaluate((n) => void (window as unknown as MeWindow).__me.AppNavigator.push(n), name);
 const routeName = () => page.evaluate(() => location.pathname);
 const toggle = (label: string) => page.getByRole('switch', { name: label, exact: true });
+const switchState = (label: string) => toggle(label).getAttribute('aria-checked');
 
 describe('the "我的" tab', () => {
   it('shows the user with the phone masked, stores the area unit and opens the privacy policy', async () => {
@@ -117,5 +118,28 @@ describe('the settings pages', () => {
         ),
       )
       .toBe(true);
+  });
+});
+
+describe('the track settings page', () => {
+  it('shows both switches on at first, and a flipped automatic pause stays off after a reload', async () => {
+    await push('trajectory/setting_page');
+    await page.getByText('轨迹设置').waitFor();
+    await expect.poll(() => switchState('自动暂停')).toBe('true');
+    await expect.poll(() => switchState('骑行中屏幕长亮')).toBe('true');
+
+    await toggle('自动暂停').click();
+    await expect.poll(() => switchState('自动暂停')).toBe('false');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as MeWindow).__me.SharedPreferencesUtil.getAutomaticPause()),
+      )
+      .toBe(false);
+
+    await page.goto('/e2e/me.html');
+    await page.waitForFunction(() => !!(window as unknown as MeWindow).__me);
+    await push('trajectory/setting_page');
+    await expect.poll(() => switchState('骑行中屏幕长亮')).toBe('true');
+    await expect.poll(() => switchState('自动暂停')).toBe('false');
   });
 });

@@ -2,12 +2,12 @@ import { UnitArea } from '../../base/unit-area';
 import { WrapCoordinateEntity } from './wrap-coordinate-entity';
 
 /** The rows of a single-choice dialog: tapping one marks it alone. */
-export class ChoiceDialogState {
-  readonly rows: readonly WrapCoordinateEntity[];
+export class ChoiceDialogState<R extends WrapCoordinateEntity = WrapCoordinateEntity> {
+  constructor(readonly rows: readonly R[]) {}
 
   /** Rows of these labels, unmarked, then marked wherever `marks` says so. */
-  constructor(labels: readonly string[], marks: (label: string) => boolean) {
-    this.rows = labels.map((label) => new WrapCoordinateEntity(label, marks(label)));
+  static ofLabels(labels: readonly string[], marks: (label: string) => boolean): ChoiceDialogState {
+    return new ChoiceDialogState(labels.map((label) => new WrapCoordinateEntity(label, marks(label))));
   }
 
   tap(index: number): void {
@@ -25,7 +25,7 @@ export const coordinateLabels = ['WGS84', 'CGCS2000', 'GCJ02'] as const;
 
 /** The coordinate rows: the row equal to `current` is marked. */
 export function coordinateChoice(current: string): ChoiceDialogState {
-  return new ChoiceDialogState(coordinateLabels, (label) => label === current);
+  return ChoiceDialogState.ofLabels(coordinateLabels, (label) => label === current);
 }
 
 /** The area-unit rows, in order, with the unit each stands for. */
@@ -37,7 +37,7 @@ export const areaUnitRows: readonly (readonly [string, UnitArea])[] = [
 
 /** The unit rows: every row beginning with the stored unit's label is marked. */
 export function areaUnitChoice(currentLabel: string): ChoiceDialogState {
-  return new ChoiceDialogState(
+  return ChoiceDialogState.ofLabels(
     areaUnitRows.map(([label]) => label),
     (label) => label.startsWith(currentLabel),
   );
