@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { magneticFieldAt } from '../server/src/compass/magnetic-field';
-import { seedUser } from '../server/src/testing/seed-user';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
@@ -19,18 +19,7 @@ const rotation = async (page: Page) =>
   Number(/rotate\(([-\d.]+)deg\)/.exec((await picture(page).getAttribute('style')) ?? '')?.[1]);
 
 async function openLoggedIn(page: Page): Promise<void> {
-  const user = seedUser(suite.standIn.context);
-  await page.goto('/e2e/offline-user.html');
-  await page.waitForFunction('!!window.__login');
-  await page.evaluate(
-    ([userId, token]) =>
-      (window as unknown as { __login(u: string, t: string, ids: string[]): Promise<void> }).__login(
-        userId,
-        token,
-        ['1', '2'],
-      ),
-    [user.userId, user.authToken],
-  );
+  await logInSeededUser(page, suite.standIn);
   await page.goto('/');
   await page.waitForFunction('!!window.__drawManager');
 }

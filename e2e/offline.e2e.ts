@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { seedUser } from '../server/src/testing/seed-user';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
@@ -16,19 +16,8 @@ interface MapHandle {
 
 /** Opens the app logged in as a new user whose layers have integer ids, on the offline list. */
 async function openOfflineList(context: BrowserContext): Promise<Page> {
-  const user = seedUser(suite.standIn.context);
   const page = await context.newPage();
-  await page.goto('/e2e/offline-user.html');
-  await page.waitForFunction('!!window.__login');
-  await page.evaluate(
-    ([userId, token]) =>
-      (window as unknown as { __login(u: string, t: string, ids: string[]): Promise<void> }).__login(
-        userId,
-        token,
-        ['1', '2'],
-      ),
-    [user.userId, user.authToken],
-  );
+  await logInSeededUser(page, suite.standIn);
   await reopen(page);
   return page;
 }

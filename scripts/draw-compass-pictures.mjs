@@ -5,6 +5,9 @@ import { box, circle, draw, minus, polygon, ring, segment, union, white } from '
 const out = new URL('../public/images/', import.meta.url);
 const dark = [51, 51, 51, 255];
 const gold = [243, 162, 0, 255];
+const disc = [circle(44, 44, 42), [0, 0, 0, 150]];
+/** A white shape on the buttons' dark disc. */
+const onDisc = (name, shape) => draw(out, name, 88, 88, [disc, [shape, white]]);
 
 // Hide the settings panel: a dark chevron pointing down.
 draw(out, 'icon_hide_compass.png', 48, 48, [
@@ -21,10 +24,7 @@ const teeth = Array.from({ length: 8 }, (_, i) => {
     8,
   );
 });
-draw(out, 'icon_compass_setting.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
-  [minus(union(circle(44, 44, 20), ...teeth), circle(44, 44, 9)), white],
-]);
+onDisc('icon_compass_setting.png', minus(union(circle(44, 44, 20), ...teeth), circle(44, 44, 9)));
 // Ground mode on (white button, dark rose lying on a ground line) and off (dark button, white rose).
 const rose = (colour) => [
   [ring(44, 36, 18, 4), colour],
@@ -41,16 +41,12 @@ const rose = (colour) => [
   [segment(30, 74, 58, 74, 4), colour],
 ];
 draw(out, 'onland_on.png', 88, 88, [[circle(44, 44, 42), white], ...rose(dark)]);
-draw(out, 'onland_off.png', 88, 88, [[circle(44, 44, 42), [0, 0, 0, 150]], ...rose(white)]);
+draw(out, 'onland_off.png', 88, 88, [disc, ...rose(white)]);
 // Search: a white magnifier on a dark disc.
-draw(out, 'icon_search.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
-  [ring(40, 40, 15, 6), white],
-  [segment(51, 51, 64, 64, 7), white],
-]);
+onDisc('icon_search.png', union(ring(40, 40, 15, 6), segment(51, 51, 64, 64, 7)));
 // My location: a white target on a dark disc.
 draw(out, 'icon_location.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
+  disc,
   [ring(44, 44, 18, 5), white],
   [circle(44, 44, 7), white],
   [
@@ -64,12 +60,9 @@ draw(out, 'icon_location.png', 88, 88, [
   ],
 ]);
 // 2D and 3D: a flat square, and a cube seen from a corner, white on a dark disc.
-draw(out, 'ic_layer_2d.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
-  [minus(box(24, 24, 64, 64, 3), box(29, 29, 59, 59)), white],
-]);
+draw(out, 'ic_layer_2d.png', 88, 88, [disc, [minus(box(24, 24, 64, 64, 3), box(29, 29, 59, 59)), white]]);
 draw(out, 'ic_layer_3d.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
+  disc,
   [
     union(
       segment(44, 18, 66, 30, 5),
@@ -87,6 +80,6 @@ draw(out, 'ic_layer_3d.png', 88, 88, [
 ]);
 // Close the page: a white cross on a dark disc.
 draw(out, 'icon_close.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
+  disc,
   [union(segment(30, 30, 58, 58, 6), segment(58, 30, 30, 58, 6)), white],
 ]);
