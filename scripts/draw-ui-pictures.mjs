@@ -179,3 +179,50 @@ draw(out, 'icon_rote.png', 100, 100, [
     white,
   ],
 ]);
+// Login background: a morning sky over hills and fields running towards them.
+const fieldRows = [
+  [
+    [120, 190, 90, 255],
+    [168, 206, 96, 255],
+  ],
+  [
+    [214, 190, 92, 255],
+    [96, 164, 80, 255],
+  ],
+];
+const fieldBands = [];
+for (let i = 0; i < 8; i++) {
+  const top = 430 + i * i * 6 + i * 10;
+  const bottom = 430 + (i + 1) * (i + 1) * 6 + (i + 1) * 10;
+  for (let j = -3; j < 4; j++) {
+    const x = (k, y) => 180 + (k * 60 * (y - 380)) / 60;
+    fieldBands.push([
+      polygon([
+        [x(j, top), top],
+        [x(j + 1, top), top],
+        [x(j + 1, bottom), bottom],
+        [x(j, bottom), bottom],
+      ]),
+      fieldRows[i % 2][(j + 4) % 2],
+    ]);
+  }
+}
+draw(out, 'login_bg.png', 360, 780, [
+  [box(0, 0, 360, 780), [150, 200, 236, 255]],
+  [box(0, 250, 360, 780), [196, 222, 240, 255]],
+  [circle(270, 250, 46), [255, 236, 180, 255]],
+  [
+    polygon([
+      [0, 440],
+      [0, 360],
+      [90, 320],
+      [170, 372],
+      [260, 330],
+      [360, 380],
+      [360, 440],
+    ]),
+    [84, 140, 104, 255],
+  ],
+  [box(0, 420, 360, 780), [110, 176, 88, 255]],
+  ...fieldBands,
+]);

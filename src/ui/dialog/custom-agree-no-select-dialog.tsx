@@ -1,0 +1,38 @@
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { AgreementLink } from './agreement-links';
+import './privacy-agreement-dialog.css';
+
+/** The agreement prompt "提示": it stores nothing and fires no event. */
+export function AgreeNoSelectView({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+  return (
+    <div className="app-dialog-card agree-prompt">
+      <h2 className="custom-dialog-title app-dialog-bold">提示</h2>
+      <p className="agree-prompt-line">
+        我已阅读并同意
+        <AgreementLink kind="user" className="agree-prompt-link" />和
+        <AgreementLink kind="privacy" className="agree-prompt-link" />
+      </p>
+      <div className="privacy-agreement-buttons">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
+          onClick={() => onAnswer(false)}
+        >
+          不同意
+        </button>
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-button-black app-dialog-bold"
+          onClick={() => onAnswer(true)}
+        >
+          同意
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for the agreement: true for "同意", false for "不同意"; a tap outside does not close it. */
+export function customAgreeNoSelectDialog(): Promise<boolean | undefined> {
+  return AppNavigator.showModal<boolean>((close) => <AgreeNoSelectView onAnswer={close} />);
+}
