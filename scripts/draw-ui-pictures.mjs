@@ -7,6 +7,7 @@ import {
   draw,
   green,
   minus,
+  orange,
   polygon,
   ring,
   segment,
@@ -104,6 +105,54 @@ draw(out, 'ic_history.png', 40, 40, [
   [circle(20, 20, 19), [0, 0, 0, 120]],
   [ring(20, 20, 12, 3), white],
   [union(segment(20, 20, 20, 12, 3), segment(20, 20, 26, 23, 3)), white],
+
+// The home page's bottom bar, 24 × 24 each: grey when not chosen, blue when chosen.
+const tabGrey = [0, 0, 0, 77];
+const tabIcons = {
+  // The map: a location pin.
+  map: minus(
+    union(
+      circle(24, 19, 13),
+      polygon([
+        [12.6, 25],
+        [35.4, 25],
+        [24, 43],
+      ]),
+    ),
+    circle(24, 19, 5.5),
+  ),
+  // Drawing: a plot outline with its corners.
+  measure: union(
+    segment(10, 34, 16, 11, 3.5),
+    segment(16, 11, 37, 16, 3.5),
+    segment(37, 16, 33, 38, 3.5),
+    segment(33, 38, 10, 34, 3.5),
+    circle(10, 34, 4.5),
+    circle(16, 11, 4.5),
+    circle(37, 16, 4.5),
+    circle(33, 38, 4.5),
+  ),
+  // The lists: three rows, each a square and a line.
+  list: union(...[12, 24, 36].flatMap((y) => [box(7, y - 3.5, 14, y + 3.5, 1.5), segment(19, y, 41, y, 4)])),
+  // The account: a head and shoulders.
+  me: union(circle(24, 16, 8.5), minus(box(8, 27, 40, 48, 12), box(0, 42, 48, 48))),
+};
+for (const [name, shape] of Object.entries(tabIcons)) {
+  draw(out, `light_ic_${name}_un_select.png`, 48, 48, [[shape, tabGrey]]);
+  draw(out, `light_ic_${name}_select.png`, 48, 48, [[shape, blue]]);
+}
+// Tracks: a winding route from a start dot to an end ring; while recording blue with an orange dot.
+const route = union(
+  segment(10, 38, 18, 26, 3.5),
+  segment(18, 26, 29, 30, 3.5),
+  segment(29, 30, 36, 14, 3.5),
+  circle(10, 38, 4.5),
+  ring(36, 12, 4.5, 3.5),
+);
+draw(out, 'light_ic_trajectory.png', 48, 48, [[route, tabGrey]]);
+draw(out, 'light_ic_trajectory_ing.png', 48, 48, [
+  [route, blue],
+  [circle(38, 38, 6), orange],
 ]);
 // Row arrow of the settings cards: a grey chevron pointing right.
 draw(out, 'light_ic_right_arrow.png', 32, 32, [

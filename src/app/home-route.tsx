@@ -15,6 +15,7 @@ import { SheetHost } from '../ui/sheet/sheet-host';
 import { TrackHelper } from '../util/track-helper';
 import { ensureDefaultLayerList } from './default-layer-list';
 import { AppNavigator } from './navigation/app-navigator';
+import { ToolStandIn } from './tool-stand-in';
 import { drawStoredPlots } from './stored-plots';
 import { drawStoredTracks } from './stored-tracks';
 
@@ -92,7 +93,8 @@ const panel = {
   position: 'absolute',
   left: 0,
   right: 0,
-  bottom: 'calc(16px + env(safe-area-inset-bottom))',
+  // Above the home page's bottom bar.
+  bottom: 'calc(72px + env(safe-area-inset-bottom))',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -200,6 +202,7 @@ export function HomeRoute() {
               图层
             </button>
           )}
+          <ToolStandIn />
           <div style={panel}>
             {area && <div style={areaCard}>{area}</div>}
             <div style={{ pointerEvents: 'auto' }}>

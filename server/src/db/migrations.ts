@@ -265,4 +265,19 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    up(db) {
+      db.exec(`
+        CREATE TABLE shares (
+          share_id TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          share_type INTEGER NOT NULL,
+          share_content TEXT NOT NULL DEFAULT '',
+          share_data_list TEXT NOT NULL DEFAULT '[]',
+          created_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

@@ -16,6 +16,7 @@ import { cloudStorageRoutes } from '../outside/cloud-storage';
 import { userRoutes } from './user';
 import { documentRoutes } from './documents';
 import { compassRoutes } from './compass';
+import { userShareRoutes } from './user-share';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -35,4 +36,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(userRoutes, context);
   await app.register(documentRoutes, context);
   await app.register(compassRoutes, context);
+  await app.register(userShareRoutes, context);
 }

@@ -1,12 +1,16 @@
+import type { AppLifecycle } from './app-lifecycle';
 import type { AssetBundle } from './asset-bundle';
 import type { CameraService } from './camera';
+import type { Clipboard } from './clipboard';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
+import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebAssetBundle } from './web-asset-bundle';
 import { WebCameraService } from './web-camera';
+import { WebClipboard } from './web-clipboard';
 import { WebCompassHeading } from './web-compass-heading';
 import { WebDeviceInfo } from './web-device-info';
 import { WebDocumentsDirectory } from './web-documents-directory';
@@ -21,6 +25,8 @@ interface Services {
   permissions: RuntimePermissions;
   info: DeviceInfo;
   camera: CameraService;
+  clipboard: Clipboard;
+  lifecycle: AppLifecycle;
 }
 
 const services: Partial<Services> = {};
@@ -53,6 +59,14 @@ export class DeviceServices {
 
   static get camera(): CameraService {
     return (services.camera ??= new WebCameraService());
+  }
+
+  static get clipboard(): Clipboard {
+    return (services.clipboard ??= new WebClipboard());
+  }
+
+  static get lifecycle(): AppLifecycle {
+    return (services.lifecycle ??= new WebAppLifecycle());
   }
 
   static set(replacements: Partial<Services>): void {

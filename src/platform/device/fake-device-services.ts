@@ -1,5 +1,7 @@
 import { Stream } from '../../base/stream';
+import type { AppLifecycle } from './app-lifecycle';
 import type { AssetBundle } from './asset-bundle';
+import type { Clipboard } from './clipboard';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
 import { FakeDocumentsDirectory } from './fake-documents-directory';
@@ -74,6 +76,35 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
+/** A clipboard in memory; `failRead` makes the next reads throw as a refused permission does. */
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  failRead = false;
+
+  async read(): Promise<string | null> {
+    if (this.failRead) throw new Error('clipboard read refused');
+    return this.text;
+  }
+
+  async write(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+/** Returns to the foreground when a test calls `resume`. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly _resumes = new Stream<void>();
+
+  onResume(listener: () => void): () => void {
+    const subscription = this._resumes.listen(listener);
+    return () => subscription.cancel();
+  }
+
+  resume(): void {
+    this._resumes.add();
+  }
+}
+
 /** All device fakes, for tests that put them in with `DeviceServices.set`. */
 export function fakeDeviceServices() {
   return {
@@ -83,5 +114,7 @@ export function fakeDeviceServices() {
     documents: new FakeDocumentsDirectory(),
     permissions: new FakeRuntimePermissions(),
     info: new FakeDeviceInfo(),
+    clipboard: new FakeClipboard(),
+    lifecycle: new FakeAppLifecycle(),
   };
 }

@@ -9,4 +9,13 @@ export class SystemBars {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Light });
   }
+
+  /**
+   * Both system bars shown, as the home page wants them. The navigation bar's colour (0xFFF4F6FA,
+   * light icons) belongs to a device shell; on the web there are no system bars.
+   */
+  static async showSystemBars(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.show();
+  }
 }
