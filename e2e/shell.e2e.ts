@@ -12,7 +12,7 @@ const browserBack = (page: Page) => page.evaluate(() => history.back());
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
 describe('the app shell', () => {
-  it('opens through "/home/" on the map; the browser\'s back goes to the login page, then leaves', async () => {
+  it('opens through "/home/" on the map; the browser\'s back is the home page\'s, leaving on the second press', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
     await page.goto('/');
@@ -21,10 +21,8 @@ describe('the app shell', () => {
     await page.locator('canvas.maplibregl-canvas').waitFor();
 
     await browserBack(page);
-    await page.getByText('LoginPage').first().waitFor();
-    await expect.poll(() => path(page)).toBe('/home/');
-    await page.locator('canvas.maplibregl-canvas').waitFor({ state: 'detached' });
-
+    await page.getByText('再按一次退出程序').waitFor();
+    expect(await path(page)).toBe('/main_page');
     await browserBack(page);
     await page.getByText('已退出').waitFor();
     expect(await page.locator('#root').count()).toBe(0);

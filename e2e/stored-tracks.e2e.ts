@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
+import { seedUser } from '../server/src/testing/seed-user';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -40,13 +41,15 @@ describe('stored tracks on the app map', () => {
     await page.goto('/e2e/tracks.html');
     await page.waitForFunction(() => '__tracks' in window);
     const line = (lat: number): Position[] => [0, 1, 2, 3, 4].map((i) => [116.38 + i * 0.004, lat]);
+    // A user the stand-in knows: the home page asks the server for the user's settings.
+    const user = seedUser(suite.standIn.context);
     const ids = await page.evaluate(
-      async ([north, south]) => {
+      async ([north, south, userId, authToken]) => {
         const tracks = (window as unknown as AppWindow).__tracks;
-        await tracks.login();
+        await tracks.login(userId as string, authToken as string);
         return [await tracks.recordFinished(north, 'WGS84'), await tracks.recordFinished(south, 'WGS84')];
       },
-      [line(39.91), line(39.89)],
+      [line(39.91), line(39.89), user.userId, user.authToken] as const,
     );
 
     await page.goto('/');

@@ -10,8 +10,8 @@ import { StoreUtil } from '../../src/store/store-util';
 import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
 
 /** Logs a user in on this device with one default track folder, as the login does. */
-async function login(userId = 'e2e-user'): Promise<void> {
-  await SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken: 'not-sent' }));
+async function login(userId = 'e2e-user', authToken = 'not-sent'): Promise<void> {
+  await SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken }));
   await (await StoreUtil.store).box(TrajectoryGroupLocalEntity).put(
     new TrajectoryGroupLocalEntity({
       id: 0,

@@ -7,7 +7,8 @@ import { ShowTrajectoryEntity } from '../model/event/show-trajectory-entity';
 
 const closeButton = {
   position: 'absolute',
-  top: 'calc(12px + env(safe-area-inset-top))',
+  // Under the stand-in's "离线地图".
+  top: 'calc(64px + env(safe-area-inset-top))',
   left: 12,
 } as const;
 

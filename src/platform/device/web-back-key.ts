@@ -2,6 +2,9 @@ import type { BackKey } from './back-key';
 
 const sentinel = { helangBackSentinel: true };
 
+/** The address the app shows, put back on the sentinel after a back press left it. */
+let shownPath: string | null = null;
+
 /**
  * The browser's back button as the app's back key: a sentinel history entry sits on top of the
  * app's own entry, and each back press that leaves it is heard and the sentinel put back, so the
@@ -15,7 +18,7 @@ export class WebBackKey implements BackKey {
     if (!isSentinel(history.state)) history.pushState(sentinel, '', location.href);
     const onPopState = (event: PopStateEvent) => {
       if (isSentinel(event.state)) return;
-      history.pushState(sentinel, '', location.href);
+      history.pushState(sentinel, '', shownPath ?? location.href);
       onBack();
     };
     window.addEventListener('popstate', onPopState);
@@ -38,5 +41,6 @@ function isSentinel(state: unknown): boolean {
 /** Shows the route's name as the page address; arguments never go there, and a reload starts over. */
 export function showRouteInAddress(name: string): void {
   const path = name.startsWith('/') ? name : `/${name}`;
+  shownPath = path;
   if (location.pathname !== path) history.replaceState(history.state, '', path);
 }
