@@ -105,6 +105,7 @@ draw(out, 'ic_history.png', 40, 40, [
   [circle(20, 20, 19), [0, 0, 0, 120]],
   [ring(20, 20, 12, 3), white],
   [union(segment(20, 20, 20, 12, 3), segment(20, 20, 26, 23, 3)), white],
+]);
 
 // The home page's bottom bar, 24 × 24 each: grey when not chosen, blue when chosen.
 const tabGrey = [0, 0, 0, 77];
