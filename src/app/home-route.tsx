@@ -18,6 +18,8 @@ import { AppNavigator } from './navigation/app-navigator';
 import { ToolStandIn } from './tool-stand-in';
 import { drawStoredPlots } from './stored-plots';
 import { drawStoredTracks } from './stored-tracks';
+import { EventBusUtil } from '../base/event-bus-util';
+import { ChangeNavigatorBarEntity } from '../model/event/change-navigator-bar-entity';
 
 /** What browser tests read of the one map; the map page will not need it. */
 interface MapHooks {
@@ -65,7 +67,10 @@ function openLayerSheet(manager: DrawLandManager, sheets: SheetController): void
   TrackHelper.homePageClick('图层');
   showChangeLayerSheet(
     (layer) => void manager.refreshMapSystem(manager.control.currentLayer, layer).catch(log('切换图层')),
-    () => sheets.showEmpty(),
+    () => {
+      sheets.showEmpty();
+      EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
+    },
     sheets,
     () => {},
     () => {},
@@ -73,6 +78,8 @@ function openLayerSheet(manager: DrawLandManager, sheets: SheetController): void
     () => void manager.control.initSystem(manager.control.currentLayer).catch(log('离线地图')),
     () => void manager.showOrHideRoad().catch(log('路网')),
   );
+  // The sheet takes the bottom of the screen: the home page puts its bar away meanwhile.
+  EventBusUtil.fire(new ChangeNavigatorBarEntity(false));
 }
 
 const layerButton = {
