@@ -7,7 +7,6 @@ import {
   draw,
   green,
   minus,
-  orange,
   polygon,
   ring,
   segment,
@@ -153,7 +152,7 @@ const route = union(
 draw(out, 'light_ic_trajectory.png', 48, 48, [[route, tabGrey]]);
 draw(out, 'light_ic_trajectory_ing.png', 48, 48, [
   [route, blue],
-  [circle(38, 38, 6), orange],
+  [circle(38, 38, 6), [236, 75, 40, 255]],
 ]);
 // Row arrow of the settings cards: a grey chevron pointing right.
 draw(out, 'light_ic_right_arrow.png', 32, 32, [
