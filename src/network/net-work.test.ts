@@ -85,7 +85,7 @@ beforeAll(async () => {
     );
   }
   app.get('/probe/silent', { config: { public: true } }, () => new Promise(() => {}));
-  // An answer that keeps arriving, a chunk every 50 ms for 12 chunks, and one that stops after its first chunk.
+  // An answer that keeps arriving, a chunk every 50 ms, and one that stops after its first chunk.
   app.get<{ Params: { chunks: string } }>(
     '/probe/trickle/:chunks',
     { config: { public: true } },
@@ -200,8 +200,9 @@ describe('the answer reader', () => {
       const before = axios.defaults.adapter;
       axios.defaults.adapter = adapter;
       try {
-        const answer = await new NetWork(base, 400).get('probe/trickle/12');
-        expect(plain(answer)).toEqual({ code: 200, data: 'x'.repeat(11), message: null });
+        // 40 chunks 50 ms apart take about 2 s, twice the time-out; silence never comes near it.
+        const answer = await new NetWork(base, 1000).get('probe/trickle/40');
+        expect(plain(answer)).toEqual({ code: 200, data: 'x'.repeat(39), message: null });
       } finally {
         axios.defaults.adapter = before;
       }

@@ -229,22 +229,6 @@ export const migrations: Migration[] = [
     },
   },
   {
-    version: 5,
-    up(db) {
-      // The cloud storage's files (photos), served again by the image host.
-      db.exec(`
-        CREATE TABLE cloud_objects (
-          object_key TEXT PRIMARY KEY,
-          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
-          bytes BLOB NOT NULL,
-          content_type TEXT NOT NULL,
-          hash TEXT NOT NULL,
-          created_at INTEGER NOT NULL
-        );
-      `);
-    },
-  },
-  {
     version: 7,
     up(db) {
       // Compass rose pictures: the server's own (no user) and each user's uploads (type 2), and
@@ -275,6 +259,22 @@ export const migrations: Migration[] = [
           share_type INTEGER NOT NULL,
           share_content TEXT NOT NULL DEFAULT '',
           share_data_list TEXT NOT NULL DEFAULT '[]',
+          created_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    version: 9,
+    up(db) {
+      // The cloud storage's files (photos), served again by the image host.
+      db.exec(`
+        CREATE TABLE cloud_objects (
+          object_key TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          bytes BLOB NOT NULL,
+          content_type TEXT NOT NULL,
+          hash TEXT NOT NULL,
           created_at INTEGER NOT NULL
         );
       `);
