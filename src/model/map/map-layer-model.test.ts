@@ -1,68 +1,44 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type StandInServer } from '../../../server/src/app';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { systemLayerRows } from '../../../server/src/layers/layer-records';
 import { sampleSourceBody } from '../../../server/src/testing/sample-source';
-import { seedUser, type SeededUser } from '../../../server/src/testing/seed-user';
+import type { SeededUser } from '../../../server/src/testing/seed-user';
+import { startStandInClient, stopStandInClient, type StandInClient } from '../testing/stand-in-client';
 
 type Modules = {
   MapLayerModel: typeof import('./map-layer-model').MapLayerModel;
   MapLayerList: typeof import('./map-layer-list').MapLayerList;
   LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
-  saveUser: (token: string) => Promise<void>;
 };
 
-let server: StandInServer;
+let standIn: StandInClient;
 let user: SeededUser;
-let hits: string[];
-let bodies: unknown[];
 let modules: Modules;
 /** The integer id of the stand-in's GCJ02 grid layer. */
 let gcj02: string;
+const hits = () => standIn.received.map((request) => request.url);
+const bodies = () => standIn.received.map((request) => request.body);
 
 beforeAll(async () => {
-  server = await buildServer({ dbPath: ':memory:' });
-  server.app.addHook('onRequest', async (request) => void hits.push(request.url));
-  server.app.addHook('preValidation', async (request) => void bodies.push(request.body));
-  gcj02 = systemLayerRows(server.context.db)[1].id;
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (server.app.server.address() as AddressInfo).port;
-  // The app's client reads its base address from the build settings at its first use.
-  vi.stubEnv('VITE_SERVER_BASE_URL', `http://127.0.0.1:${port}/`);
-  vi.resetModules();
-  const { ConnectivityService } = await import('../../platform/device/connectivity');
-  const { FakeConnectivity } = await import('../../platform/device/fake-connectivity');
-  const { PreferencesStore } = await import('../../platform/prefs/preferences-store');
-  const { FakePreferencesBackend } = await import('../../platform/prefs/fake-preferences-backend');
-  const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');
-  const { UserEntity } = await import('../user/user-entity');
-  const { LogHelper } = await import('../../base/log-helper');
-  LogHelper.sink = () => {};
-  ConnectivityService.use(new FakeConnectivity());
-  PreferencesStore.setBackend(new FakePreferencesBackend());
+  standIn = await startStandInClient();
+  gcj02 = systemLayerRows(standIn.server.context.db)[1].id;
   modules = {
     MapLayerModel: (await import('./map-layer-model')).MapLayerModel,
     MapLayerList: (await import('./map-layer-list')).MapLayerList,
     LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
-    saveUser: (authToken) =>
-      SharedPreferencesUtil.saveUser(new UserEntity({ userId: user.userId, authToken })),
   };
   // Loading the app modules afresh is slow on a busy machine.
 }, 30_000);
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.app.close();
-});
+afterAll(() => stopStandInClient(standIn));
 
 beforeEach(async () => {
-  hits = [];
-  bodies = [];
-  user = seedUser(server.context);
-  await modules.saveUser(user.authToken);
+  user = await standIn.newUser();
 });
 
 const usedLayerOf = (userId: string) =>
-  server.context.db.prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?').pluck().get(userId);
+  standIn.server.context.db
+    .prepare('SELECT layer_id FROM user_used_layers WHERE user_id = ?')
+    .pluck()
+    .get(userId);
 
 describe('MapLayerModel.updateLayerUsed', () => {
   it("marks the layer as the user's used layer on the server", async () => {
@@ -74,14 +50,14 @@ describe('MapLayerModel.updateLayerUsed', () => {
   it.each(['a/b', 'a?used=1', 'a#b', '图层 1/2'])(
     'sends the id %j as one encoded path segment',
     async (id) => {
-      server.context.db
+      standIn.server.context.db
         .prepare(
           `INSERT OR IGNORE INTO map_layers (id, layer_name, coordinate, broken_pieces_size, min_zoom, max_zoom, layer_type)
          VALUES (?, '测试', 'WGS84', 256, 1, 18, 'SYSTEM')`,
         )
         .run(id);
       expect((await modules.MapLayerModel.updateLayerUsed(id)).code).toBe(200);
-      expect(hits).toEqual([`/api/furrow-service/map-layer/updateAsUsed/${encodeURIComponent(id)}`]);
+      expect(hits()).toEqual([`/api/furrow-service/map-layer/updateAsUsed/${encodeURIComponent(id)}`]);
       expect(usedLayerOf(user.userId)).toBe(id);
     },
   );
@@ -90,7 +66,7 @@ describe('MapLayerModel.updateLayerUsed', () => {
   it.each([null, '', '.', '..'])('with no usable id (%j) sends nothing and answers a failure', async (id) => {
     const answer = await modules.MapLayerModel.updateLayerUsed(id);
     expect(answer).toMatchObject({ code: 0, message: '图层不存在' });
-    expect(hits).toEqual([]);
+    expect(hits()).toEqual([]);
   });
 
   it("answers the server's refusal as its code", async () => {
@@ -113,7 +89,7 @@ describe('MapLayerModel against the stand-in', () => {
     const { brokenPiecesAddress, ...rest } = source;
     const answer = await modules.MapLayerModel.addMapLayer({ brokenPiecesAddress, ...rest });
     expect(answer.code).toBe(200);
-    expect(JSON.stringify(bodies[0])).toBe(JSON.stringify(source));
+    expect(JSON.stringify(bodies()[0])).toBe(JSON.stringify(source));
     expect(await modules.MapLayerList.appendFromAnswer(answer.data)).toMatchObject({ used: false });
     expect(await storedLayers()).toEqual([['我的卫星图', false]]);
   });
@@ -122,29 +98,29 @@ describe('MapLayerModel against the stand-in', () => {
     const created = (await modules.MapLayerModel.addMapLayer(source)).data as { id: string };
     expect((await modules.MapLayerModel.updateLayerUsed(gcj02)).code).toBe(200);
     const listed = await modules.MapLayerModel.getUserLayer();
-    expect(hits.at(-1)).toBe('/api/furrow-service/map-layer/findMyLayer');
-    expect(bodies.at(-1)).toBeUndefined();
+    expect(hits().at(-1)).toBe('/api/furrow-service/map-layer/findMyLayer');
+    expect(bodies().at(-1)).toBeUndefined();
     expect(await modules.MapLayerList.replaceFromAnswer(listed.data)).toBe(true);
     const layers = await storedLayers();
     expect(layers.filter(([, used]) => used)).toEqual([['网格底图(GCJ02)', true]]);
     expect(layers.at(-1)).toEqual(['我的卫星图', false]);
     expect((await modules.MapLayerModel.deleteLayerUsedById(created.id)).code).toBe(200);
-    expect(hits.at(-1)).toBe(`/api/furrow-service/map-layer/delete/${created.id}`);
+    expect(hits().at(-1)).toBe(`/api/furrow-service/map-layer/delete/${created.id}`);
     await modules.MapLayerList.removeFirstWithId(created.id);
     expect((await storedLayers()).map(([name]) => name)).not.toContain('我的卫星图');
   });
 
   it("a source scanned by another user by its share code is in both users' lists", async () => {
     const created = (await modules.MapLayerModel.addMapLayer(source)).data as { id: string; qrCode: string };
-    const friend = seedUser(server.context);
-    await modules.saveUser(friend.authToken);
+    const friend = standIn.hooks.seedUser();
+    await standIn.logIn(friend.userId, friend.authToken);
     const scanned = await modules.MapLayerModel.sweepOrCodeAddLayer(created.qrCode);
-    expect(bodies.at(-1)).toEqual({ qrCode: created.qrCode });
+    expect(bodies().at(-1)).toEqual({ qrCode: created.qrCode });
     expect(scanned).toMatchObject({ code: 200, data: { layerName: '我的卫星图', layerType: 'USER' } });
     const namesOf = async () =>
       ((await modules.MapLayerModel.getUserLayer()).data as { layerName: string }[]).map((l) => l.layerName);
     expect(await namesOf()).toContain('我的卫星图');
-    await modules.saveUser(user.authToken);
+    await standIn.logIn(user.userId, user.authToken);
     expect(await namesOf()).toContain('我的卫星图');
     expect(await modules.MapLayerModel.sweepOrCodeAddLayer('unknown')).toMatchObject({
       code: 400,
@@ -154,7 +130,7 @@ describe('MapLayerModel against the stand-in', () => {
 
   it('asks the history imagery of column 5, row 7, zoom 3 as zoom/row/column', async () => {
     const answer = await modules.MapLayerModel.getHistoryLayer(5, 7, 3);
-    expect(hits).toEqual(['/api/furrow-service/map-layer/queryHistoryLayer/3/7/5']);
+    expect(hits()).toEqual(['/api/furrow-service/map-layer/queryHistoryLayer/3/7/5']);
     expect(answer.code).toBe(200);
   });
 
@@ -163,6 +139,6 @@ describe('MapLayerModel against the stand-in', () => {
       code: 0,
       message: '图层不存在',
     });
-    expect(hits).toEqual([]);
+    expect(hits()).toEqual([]);
   });
 });

@@ -1,55 +1,32 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type StandInServer } from '../../../server/src/app';
-import { seedUser, type SeededUser } from '../../../server/src/testing/seed-user';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SeededUser } from '../../../server/src/testing/seed-user';
+import { startStandInClient, stopStandInClient, type StandInClient } from '../testing/stand-in-client';
 import type { CreateOfflineArgs } from './offline-model';
 
 type Modules = {
   OfflineModel: typeof import('./offline-model').OfflineModel;
   OfflineNetListEntity: typeof import('./offline-net-entity').OfflineNetListEntity;
   OfflineResponseEntity: typeof import('./offline-response-entity').OfflineResponseEntity;
-  login: (user: SeededUser) => Promise<void>;
 };
 
-let server: StandInServer;
+let standIn: StandInClient;
 let user: SeededUser;
-let bodies: unknown[];
 let m: Modules;
+const bodies = () => standIn.received.map((request) => request.body);
+const login = (seeded: SeededUser) => standIn.logIn(seeded.userId, seeded.authToken);
 
 beforeAll(async () => {
-  server = await buildServer({ dbPath: ':memory:' });
-  server.app.addHook('preValidation', async (request) => void bodies.push(request.body));
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (server.app.server.address() as AddressInfo).port;
-  vi.stubEnv('VITE_SERVER_BASE_URL', `http://127.0.0.1:${port}/`);
-  vi.resetModules();
-  const { ConnectivityService } = await import('../../platform/device/connectivity');
-  const { FakeConnectivity } = await import('../../platform/device/fake-connectivity');
-  const { PreferencesStore } = await import('../../platform/prefs/preferences-store');
-  const { FakePreferencesBackend } = await import('../../platform/prefs/fake-preferences-backend');
-  const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');
-  const { UserEntity } = await import('../user/user-entity');
-  const { LogHelper } = await import('../../base/log-helper');
-  LogHelper.sink = () => {};
-  ConnectivityService.use(new FakeConnectivity());
-  PreferencesStore.setBackend(new FakePreferencesBackend());
+  standIn = await startStandInClient();
   m = {
     OfflineModel: (await import('./offline-model')).OfflineModel,
     OfflineNetListEntity: (await import('./offline-net-entity')).OfflineNetListEntity,
     OfflineResponseEntity: (await import('./offline-response-entity')).OfflineResponseEntity,
-    login: (seeded) =>
-      SharedPreferencesUtil.saveUser(new UserEntity({ userId: seeded.userId, authToken: seeded.authToken })),
   };
   // Loading the app modules afresh is slow on a busy machine.
 }, 30_000);
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.app.close();
-});
+afterAll(() => stopStandInClient(standIn));
 beforeEach(async () => {
-  bodies = [];
-  user = seedUser(server.context);
-  await m.login(user);
+  user = await standIn.newUser();
 });
 
 const args: CreateOfflineArgs = {
@@ -73,7 +50,7 @@ describe('OfflineModel against the stand-in', () => {
   it('creates with the keys in order and answers the package, ids as text', async () => {
     const answer = await m.OfflineModel.createOffline(args);
     expect(answer.code).toBe(200);
-    expect(Object.keys(bodies[0] as object)).toEqual([
+    expect(Object.keys(bodies()[0] as object)).toEqual([
       'address',
       'containsElevation',
       'coordinateSystem',
@@ -97,13 +74,13 @@ describe('OfflineModel against the stand-in', () => {
 
   it("pages the caller's packages only, and deletes by an array of one id", async () => {
     const mine = m.OfflineResponseEntity.fromJson((await m.OfflineModel.createOffline(args)).data as never);
-    await m.login(seedUser(server.context));
+    await login(standIn.hooks.seedUser());
     await m.OfflineModel.createOffline({ ...args, name: '别人的' });
-    expect(bodies.at(-1)).toMatchObject({ name: '别人的' });
-    await m.login(user);
+    expect(bodies().at(-1)).toMatchObject({ name: '别人的' });
+    await login(user);
 
     const page = await m.OfflineModel.queryOffline();
-    expect(bodies.at(-1)).toEqual({ pageNum: 1, pageSize: 10000 });
+    expect(bodies().at(-1)).toEqual({ pageNum: 1, pageSize: 10000 });
     const list = m.OfflineNetListEntity.fromJson(page.data as never);
     expect(list.totalSize).toBe(1);
     expect(list.dataList?.map((item) => [item.id, item.name, item.geometry])).toEqual([
@@ -115,7 +92,7 @@ describe('OfflineModel against the stand-in', () => {
     const refused = await m.OfflineModel.deleteOffline(Number(mine.id) + 1);
     expect(refused.code).toBe(404);
     expect((await m.OfflineModel.deleteOffline(Number(mine.id))).code).toBe(200);
-    expect(bodies.at(-1)).toEqual([Number(mine.id)]);
+    expect(bodies().at(-1)).toEqual([Number(mine.id)]);
     const after = m.OfflineNetListEntity.fromJson((await m.OfflineModel.queryOffline()).data as never);
     expect(after).toMatchObject({ totalSize: 0, dataList: [] });
   });

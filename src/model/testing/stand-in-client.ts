@@ -47,20 +47,12 @@ export async function startStandInClient(): Promise<StandInClient> {
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`;
   vi.stubEnv('VITE_SERVER_BASE_URL', base);
   vi.resetModules();
-  const { ConnectivityService } = await import('../../platform/device/connectivity');
-  const { FakeConnectivity } = await import('../../platform/device/fake-connectivity');
-  const { PreferencesStore } = await import('../../platform/prefs/preferences-store');
-  const { FakePreferencesBackend } = await import('../../platform/prefs/fake-preferences-backend');
+  await installFakeDeviceServices((line) => log.push(line));
   const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');
   const { UserEntity } = await import('../user/user-entity');
-  const { LogHelper } = await import('../../base/log-helper');
   const { ToastUtil } = await import('../../ui/widget/toast-util');
   const toasts: string[] = [];
   ToastUtil.toasts.listen(({ text }) => toasts.push(text));
-  LogHelper.sink = (line) => log.push(line);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a service setter named "use", not a React hook
-  ConnectivityService.use(new FakeConnectivity());
-  PreferencesStore.setBackend(new FakePreferencesBackend());
   const client: StandInClient = {
     server,
     hooks: server.testHooks!,
@@ -82,6 +74,22 @@ export async function startStandInClient(): Promise<StandInClient> {
     },
   };
   return client;
+}
+
+/**
+ * Puts the device services of the app's modules as loaded now onto fakes: connected, empty
+ * preferences, the debug log into `sink`.
+ */
+export async function installFakeDeviceServices(sink: (line: string) => void = () => {}): Promise<void> {
+  const { ConnectivityService } = await import('../../platform/device/connectivity');
+  const { FakeConnectivity } = await import('../../platform/device/fake-connectivity');
+  const { PreferencesStore } = await import('../../platform/prefs/preferences-store');
+  const { FakePreferencesBackend } = await import('../../platform/prefs/fake-preferences-backend');
+  const { LogHelper } = await import('../../base/log-helper');
+  LogHelper.sink = sink;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a service setter named "use", not a React hook
+  ConnectivityService.use(new FakeConnectivity());
+  PreferencesStore.setBackend(new FakePreferencesBackend());
 }
 
 /** Stops the stand-in and takes the build setting back. */

@@ -6,17 +6,10 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer, type StandInServer } from '../../../../server/src/app';
 import { seedUser, type SeededUser } from '../../../../server/src/testing/seed-user';
 import type { LocationResultEntity } from '../../location/location-result-entity';
+import { installFakeDeviceServices } from '../../testing/stand-in-client';
 
 async function loadModules() {
-  const { ConnectivityService } = await import('../../../platform/device/connectivity');
-  const { FakeConnectivity } = await import('../../../platform/device/fake-connectivity');
-  const { PreferencesStore } = await import('../../../platform/prefs/preferences-store');
-  const { FakePreferencesBackend } = await import('../../../platform/prefs/fake-preferences-backend');
-  const { LogHelper } = await import('../../../base/log-helper');
-  LogHelper.sink = () => {};
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the connectivity layer's setter, not a React hook
-  ConnectivityService.use(new FakeConnectivity());
-  PreferencesStore.setBackend(new FakePreferencesBackend());
+  await installFakeDeviceServices();
   return {
     ...(await import('../trajectory-local-model')),
     ...(await import('../trajectory-login-sync')),

@@ -1,8 +1,11 @@
 import 'fake-indexeddb/auto';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type StandInServer } from '../../../../server/src/app';
-import { seedUser, type SeededUser } from '../../../../server/src/testing/seed-user';
+import type { SeededUser } from '../../../../server/src/testing/seed-user';
+import {
+  startStandInClient,
+  stopStandInClient,
+  type StandInClient,
+} from '../../../model/testing/stand-in-client';
 import type { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 
 type M = {
@@ -15,33 +18,15 @@ type M = {
   StoreUtil: typeof import('../../../store/store-util').StoreUtil;
   LocalSharedPreferences: typeof import('../../../base/local-shared-preferences').LocalSharedPreferences;
   MapLayerEntity: typeof import('../../../model/map/map-layer-entity').MapLayerEntity;
-  login: (user: SeededUser) => Promise<void>;
 };
 
-let server: StandInServer;
+let standIn: StandInClient;
 let user: SeededUser;
 let m: M;
-let toasts: string[];
 let confirmAnswer: boolean;
 
 beforeAll(async () => {
-  server = await buildServer({ dbPath: ':memory:' });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (server.app.server.address() as AddressInfo).port;
-  vi.stubEnv('VITE_SERVER_BASE_URL', `http://127.0.0.1:${port}/`);
-  vi.resetModules();
-  const { ConnectivityService } = await import('../../../platform/device/connectivity');
-  const { FakeConnectivity } = await import('../../../platform/device/fake-connectivity');
-  const { PreferencesStore } = await import('../../../platform/prefs/preferences-store');
-  const { FakePreferencesBackend } = await import('../../../platform/prefs/fake-preferences-backend');
-  const { SharedPreferencesUtil } = await import('../../../util/shared-preferences-util');
-  const { UserEntity } = await import('../../../model/user/user-entity');
-  const { LogHelper } = await import('../../../base/log-helper');
-  const { ToastUtil } = await import('../../widget/toast-util');
-  LogHelper.sink = () => {};
-  ConnectivityService.use(new FakeConnectivity());
-  PreferencesStore.setBackend(new FakePreferencesBackend());
-  ToastUtil.toasts.listen(({ text }) => toasts.push(text));
+  standIn = await startStandInClient();
   m = {
     State: await import('./offline-list-page-state'),
     OfflineModel: (await import('../../../model/offline/offline-model')).OfflineModel,
@@ -53,20 +38,13 @@ beforeAll(async () => {
     StoreUtil: (await import('../../../store/store-util')).StoreUtil,
     LocalSharedPreferences: (await import('../../../base/local-shared-preferences')).LocalSharedPreferences,
     MapLayerEntity: (await import('../../../model/map/map-layer-entity')).MapLayerEntity,
-    login: (seeded) =>
-      SharedPreferencesUtil.saveUser(new UserEntity({ userId: seeded.userId, authToken: seeded.authToken })),
   };
   // Loading the app modules afresh is slow on a busy machine.
 }, 30_000);
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.app.close();
-});
+afterAll(() => stopStandInClient(standIn));
 beforeEach(async () => {
-  toasts = [];
   confirmAnswer = true;
-  user = seedUser(server.context);
-  await m.login(user);
+  user = await standIn.newUser();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -208,7 +186,7 @@ describe('the cards', () => {
     const down = vi.spyOn(m.TileDownEngine, 'down');
     const state = await openList();
     await state.onProgress(localPackage({ state: 2 }));
-    expect(toasts).toEqual([m.State.busyText]);
+    expect(standIn.toasts).toEqual([m.State.busyText]);
     expect(down).not.toHaveBeenCalled();
     running.mockRestore();
   });
@@ -240,7 +218,7 @@ describe('deleting a package', () => {
     const state = await openList();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await state.onDelete(offline);
-    expect(toasts).toEqual(['删除成功']);
+    expect(standIn.toasts).toEqual(['删除成功']);
     expect(cancel).toHaveBeenCalledWith(offline.id);
     expect(names(state)).toEqual(['东头地']);
     await vi.advanceTimersByTimeAsync(299);
@@ -260,7 +238,7 @@ describe('deleting a package', () => {
     confirmAnswer = confirmed;
     const state = await openList();
     await state.onDelete(offline);
-    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(standIn.toasts).toEqual(toast === null ? [] : [toast]);
     expect(await (await m.StoreUtil.store).box(m.OfflineLocalEntity).get(offline.id)).not.toBeNull();
     expect(names(state)).toEqual(['东头地']);
   });
