@@ -1,4 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { seedUser } from '../server/src/testing/seed-user';
 import { collectPageErrors } from './support/browser';
@@ -13,11 +16,28 @@ interface PreviewWindow {
 }
 
 /** Opens the app logged in as a new user. */
-async function openLoggedIn(page: Page): Promise<void> {
+async function openLoggedIn(page: Page) {
   const user = seedUser(suite.standIn.context);
   await storeLogin(page, user.authToken);
   await page.goto('/');
   await waitForMapIdle(page);
+  return user;
+}
+
+/** The share code the stand-in gave the user's own source of this name. */
+function qrCodeOf(userId: string, layerName: string): string {
+  return suite.standIn.context.db
+    .prepare<[string, string], string>(
+      'SELECT qr_code FROM map_layers WHERE owner_user_id = ? AND layer_name = ?',
+    )
+    .pluck()
+    .get(userId, layerName)!;
+}
+
+/** The text of the QR symbol in a PNG picture. */
+function readQrPicture(bytes: Buffer): string | undefined {
+  const picture = PNG.sync.read(bytes);
+  return jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data;
 }
 
 const previewLayers = (page: Page) =>
@@ -30,7 +50,7 @@ describe('the source pages', () => {
     const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await openLoggedIn(page);
+    const owner = await openLoggedIn(page);
 
     await page.getByRole('button', { name: '图层' }).click();
     await page.getByRole('button', { name: '添加自定义图源' }).click();
@@ -61,6 +81,15 @@ describe('the source pages', () => {
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByText('正在使用的图源，不能删除').waitFor();
+
+    // Shared as a QR card: this browser has no share sheet for files, so the picture downloads.
+    const downloading = page.waitForEvent('download');
+    await card.getByRole('button', { name: '分享' }).click();
+    await page.getByText('去下载禾朗地图，扫码加载新地图').waitFor();
+    const download = await downloading;
+    const picture = await readFile((await download.path())!);
+    expect(readQrPicture(picture)).toBe(qrCodeOf(owner.userId, '我的网格'));
+    await page.getByText('去下载禾朗地图，扫码加载新地图').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -25,10 +25,49 @@ export function shareTextOnWeb(message: WechatTextMessage): Promise<boolean> {
   return shareOrCopy({ title: message.title, text: message.text }, message.text);
 }
 
-export function shareImageOnWeb(message: WechatImageMessage): Promise<boolean> {
-  const type = message.suffix === '.png' ? 'image/png' : 'image/jpeg';
-  const file = new File([message.image.slice()], `share${message.suffix}`, { type });
-  return shareOrCopy({ title: message.title, text: message.description, files: [file] }, null);
+const pngSignature = [0x89, 0x50, 0x4e, 0x47];
+
+/** The picture as a file named and typed by what its bytes hold (a PNG stays a PNG whatever the suffix). */
+function imageFile(message: WechatImageMessage): File {
+  const isPng = pngSignature.every((byte, at) => message.image[at] === byte);
+  const suffix = isPng ? '.png' : message.suffix;
+  const type = suffix === '.png' ? 'image/png' : 'image/jpeg';
+  return new File([message.image.slice()], `share${suffix}`, { type });
+}
+
+/** Saves the file through the browser's download. */
+function downloadFile(file: File): boolean {
+  if (typeof document === 'undefined') return false;
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has read the address long before this.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  return true;
+}
+
+/** The system share sheet with the picture where the browser shares files, else its download. */
+export async function shareImageOnWeb(message: WechatImageMessage): Promise<boolean> {
+  const file = imageFile(message);
+  const data: ShareData = { title: message.title, text: message.description, files: [file] };
+  if (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.share === 'function' &&
+    navigator.canShare?.(data)
+  ) {
+    try {
+      await navigator.share(data);
+      return true;
+    } catch (error) {
+      // Cancelled by the user: nothing more. Any other refusal falls back to the download.
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+    }
+  }
+  return downloadFile(file);
 }
 
 export function shareWebPageOnWeb(message: WechatWebPageMessage): Promise<boolean> {

@@ -4,10 +4,10 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { showCustomDialog } from '../dialog/custom-dialog';
-import { showPlaceholderModal } from '../dialog/placeholder-modal';
 import { logFailure, SourceTitleRow } from './source-title-row';
 import { useNotifier } from '../widget/use-notifier';
 import { MapLayerPageState, zoomRangeText } from './map-layer-page-state';
+import { showQrDialog } from './qr-dialog';
 import { sourceImage } from './source-images';
 import './source-pages.css';
 
@@ -81,9 +81,7 @@ export function MapLayerPage() {
             sure: '继续',
           }),
         askDelete: () => showCustomDeleteDialog('是否删除图源？'),
-        share: async () => {
-          await showPlaceholderModal('QrDialog');
-        },
+        share: showQrDialog,
       }),
   );
   useNotifier(state);
