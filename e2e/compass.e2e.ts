@@ -12,6 +12,8 @@ const suite = browserSuite();
 interface CompassMap {
   getCenter(): { lng: number; lat: number };
   getLayer(id: string): unknown;
+  getSource(id: string): { coordinates?: number[][] } | undefined;
+  jumpTo(options: object): void;
 }
 
 const picture = (page: Page) => page.getByTestId('compass-picture');
@@ -84,6 +86,20 @@ describe('the compass over the map', () => {
       .toBe(true);
     expect(await picture(page).count()).toBe(0);
 
+    // Zoomed out to the whole world, the picture stays on the map, within its latitudes.
+    const groundLatitudes = () =>
+      page.evaluate(() =>
+        (
+          (window as unknown as { __compassMap: CompassMap }).__compassMap.getSource('compass_source')
+            ?.coordinates ?? []
+        ).map(([, lat]) => lat),
+      );
+    await page.evaluate(() =>
+      (window as unknown as { __compassMap: CompassMap }).__compassMap.jumpTo({ zoom: 0.5 }),
+    );
+    await expect.poll(async () => Math.max(...(await groundLatitudes())) - 39.9).toBeGreaterThan(20);
+    for (const lat of await groundLatitudes()) expect(Math.abs(lat)).toBeLessThanOrEqual(85.06);
+
     // The size slider, dragged and released: the released value is saved last.
     await page.getByRole('tab', { name: '缩放' }).tap();
     const knob = page.locator('ion-range .range-knob-handle');
@@ -94,9 +110,11 @@ describe('the compass over the map', () => {
     const from = { x: knobBox.x + knobBox.width / 2, y: knobBox.y + knobBox.height / 2 };
     await touchDrag(page, from, { x: track.x + track.width + 20, y: from.y }, { steps: 8 });
     await expect.poll(() => saves.slice(savedBefore).filter((s) => s.scaling === 200).length).toBe(1);
-    // What is kept is the released value. (Under touch emulation the range may also report a value
-    // on the way, which is saved too: the page saves each value the range reports.)
-    expect(saves.at(-1)?.scaling).toBe(200);
+    // The values on the way are never saved. A save of the value before the drag may come in
+    // between: the pause after the camera last turned saves the settings with rotate-together on.
+    const scalings = saves.slice(savedBefore).map((s) => s.scaling);
+    expect(scalings.filter((scaling) => scaling !== 100 && scaling !== 200)).toEqual([]);
+    expect(scalings.at(-1)).toBe(200);
 
     // Closing leaves for the map page.
     await page.getByRole('button', { name: '关闭' }).tap();

@@ -37,6 +37,11 @@ export const BuildConfig = {
   appTitle: '禾朗地图',
   /** Base address of the maker's server API, ending with "/". */
   serverBaseUrl: setting('VITE_SERVER_BASE_URL', standInOrigin()),
+  /**
+   * Base address of the maker's auxiliary map server (the panorama query), ending with "/". A
+   * deployment gives its HTTPS address: requests to it carry the user's token.
+   */
+  auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL', standInOrigin()),
   /** The map SDK's public access token; the stand-in needs none. */
   mapboxAccessToken: setting('VITE_MAPBOX_ACCESS_TOKEN', ''),
   /** The SKU token sent with the terrain vector tiles that offline packages download. */

@@ -1,6 +1,7 @@
 import type { Position } from 'geojson';
+import { BuildConfig } from '../../config/build-config';
 import { AppUrl } from '../../network/app-url';
-import { netWork } from '../../network/net-work';
+import { NetWork, netWork } from '../../network/net-work';
 import { notSent } from '../../network/not-sent';
 import { RequestData } from '../../network/request-data';
 import { UploadImage } from '../image/upload-image';
@@ -84,5 +85,13 @@ export class CompassModel {
       lat: position[1],
       lng: position[0],
     });
+  }
+
+  /**
+   * A GET of a path with its query on the auxiliary server (the panorama query of street view
+   * abroad), through a client of its own with the app server's interceptors.
+   */
+  static getGoogleNetRoad(pathWithQuery: string): Promise<RequestData> {
+    return new NetWork(BuildConfig.auxiliaryBaseUrl).get(pathWithQuery);
   }
 }

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeededUser } from '../../../server/src/testing/seed-user';
 import { startStandInClient, stopStandInClient, type StandInClient } from '../testing/stand-in-client';
 import { _convertDufentoDecimal } from './dufen';
@@ -10,14 +12,28 @@ let CompassSettingEntity: typeof import('./compass-setting-entity').CompassSetti
 let CompassInfoEntity: typeof import('./compass-info-entity').CompassInfoEntity;
 let MagneticInfo: typeof import('./magnetic-info').MagneticInfo;
 
+/** The auxiliary server: what it received, and a panorama envelope for an answer. */
+let auxiliary: Server;
+const auxiliaryReceived: { method?: string; url?: string; headers: IncomingHttpHeaders }[] = [];
+
 beforeAll(async () => {
+  auxiliary = createServer((request, response) => {
+    auxiliaryReceived.push({ method: request.method, url: request.url, headers: request.headers });
+    response.setHeader('content-type', 'application/json');
+    response.end('{"code":200,"data":{"imageUrl":"p.png","longitude":2.35,"latitude":48.85},"message":null}');
+  });
+  await new Promise<void>((resolve) => auxiliary.listen(0, '127.0.0.1', resolve));
+  vi.stubEnv('VITE_AUXILIARY_BASE_URL', `http://127.0.0.1:${(auxiliary.address() as AddressInfo).port}/`);
   client = await startStandInClient();
   ({ CompassModel } = await import('./compass-model'));
   ({ CompassSettingEntity } = await import('./compass-setting-entity'));
   ({ CompassInfoEntity } = await import('./compass-info-entity'));
   ({ MagneticInfo } = await import('./magnetic-info'));
 });
-afterAll(() => stopStandInClient(client));
+afterAll(async () => {
+  await stopStandInClient(client);
+  await new Promise((resolve) => auxiliary.close(resolve));
+});
 
 beforeEach(async () => {
   client.hooks.reset();
@@ -122,5 +138,16 @@ describe('compass calls', () => {
       'declination',
     ]);
     expect(info.magneticDeclination).toMatch(/^[+-]\d+°\d+′$/);
+  });
+
+  it('ask the auxiliary server for a panorama with the path and query as given, and the token', async () => {
+    const path =
+      'api/tripartite-service/geo-auxiliary/queryGooglePanoramaImageV2?latitude=2.35&longitude=48.85&searchScope=15';
+    const answer = await CompassModel.getGoogleNetRoad(path);
+    expect(answer).toMatchObject({ code: 200, data: { imageUrl: 'p.png' } });
+    expect(auxiliaryReceived).toHaveLength(1);
+    expect(auxiliaryReceived[0]).toMatchObject({ method: 'GET', url: `/${path}` });
+    expect(auxiliaryReceived[0].headers['auth_token']).toBe(user.authToken);
+    expect(client.received).toEqual([]);
   });
 });

@@ -50,6 +50,23 @@ describe('compass geometry', () => {
     expect(side(15) / side(16)).toBeCloseTo(2, 10);
   });
 
+  it.each([
+    [0, 39.9, 0],
+    [0, 39.9, 37],
+    [1, -60, 200],
+    [2.5, 84, 45],
+  ])(
+    'stays on the map at world zoom %d, latitude %d, angle %d: square about the anchor',
+    (zoom, lat, angle) => {
+      const corners = _getRotatedCoordinates([116.4, lat], angle, 4, 400, zoom);
+      for (const [, cornerLat] of corners) expect(Math.abs(cornerLat)).toBeLessThanOrEqual(85.051129 + 1e-9);
+      const [a, b, c, d] = corners;
+      expect((a[0] + c[0]) / 2).toBeCloseTo(116.4, 9);
+      expect((b[1] + d[1]) / 2).toBeCloseTo(lat, 9);
+      expect(Math.abs(a[1] - lat)).toBeGreaterThan(0);
+    },
+  );
+
   it('runs the cross lines through the anchor along the two bearings', () => {
     const [first, second] = generateGlobalCrossLines(0, 39.9, 116.4).features;
     expect(first.geometry.coordinates.length).toBe(101);

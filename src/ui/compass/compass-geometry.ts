@@ -4,6 +4,8 @@ import type { Feature, FeatureCollection, LineString, Position } from 'geojson';
 const metresPerDegree = 111320;
 const earthRadius = 6378137;
 const halfCircumference = 10015004.17;
+/** The map's world ends at this latitude: a corner beyond it cannot be drawn. */
+const mercatorLatitudeLimit = 85.051129;
 const toRad = (d: number) => (d * Math.PI) / 180;
 const toDeg = (r: number) => (r * 180) / Math.PI;
 
@@ -19,7 +21,9 @@ export const groundTheta = (effective: number): number => (effective < 0 ? effec
 
 /**
  * The ground picture's four corners around the anchor [lng, lat], turned by the effective angle,
- * at the on-screen size of the screen picture (half the screen width × scale) at zoom `zoom`.
+ * at the on-screen size of the screen picture (half the screen width × scale) at zoom `zoom`. Near
+ * the world's zoom that size would reach past the poles, where no picture can lie: the picture is
+ * then made just small enough for its corners to stay on the map.
  */
 export function _getRotatedCoordinates(
   anchor: Position,
@@ -31,7 +35,9 @@ export function _getRotatedCoordinates(
   const [lng, lat] = anchor;
   const theta = toRad(groundTheta(effective));
   const metresPerPixel = (156543.03392 * Math.cos(toRad(lat))) / 2 ** zoom;
-  const h = (((screenWidth / 2) * scale) / 4) * metresPerPixel;
+  const spread = Math.abs(Math.cos(theta)) + Math.abs(Math.sin(theta));
+  const largest = Math.max(0, ((mercatorLatitudeLimit - Math.abs(lat)) * metresPerDegree) / spread);
+  const h = Math.min((((screenWidth / 2) * scale) / 4) * metresPerPixel, largest);
   const offsets = [
     [-h, -h],
     [h, -h],
