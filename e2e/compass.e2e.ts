@@ -122,4 +122,40 @@ describe('the compass over the map', () => {
     await page.locator('ion-button', { hasText: '罗盘' }).waitFor();
     expect(errors).toEqual([]);
   });
+
+  it('switches the base map in 图源 and shows the dates of the history imagery there', async () => {
+    const page = await (await suite.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    const styles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/styles/'))
+        styles.push(new URL(request.url()).pathname + new URL(request.url()).search);
+    });
+    await openLoggedIn(page);
+    await page.locator('ion-button', { hasText: '罗盘' }).tap();
+    await waitForMapIdle(page, 'window.__compassMap');
+    expect(await page.getByRole('button', { name: '历史影像' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: '图层' }).tap();
+    await page.getByText('切换图层').waitFor();
+    expect(await page.getByRole('button', { name: '添加自定义图源' }).count()).toBe(0);
+    await page.locator('.layer-tile', { hasText: '历史图层' }).tap();
+    await page.getByRole('button', { name: '历史影像' }).waitFor({ timeout: 30_000 });
+    await page.locator('.layer-sheet-close').tap();
+    await page.getByText('切换图层').waitFor({ state: 'detached' });
+
+    // The dates of the place, the first one on the map.
+    await page.getByRole('button', { name: '历史影像' }).tap();
+    await page.getByRole('button', { name: '2024-05-01' }).waitFor();
+    await expect
+      .poll(() => styles.includes('/styles/grid-history.json?date=2024-05-01'), { timeout: 30_000 })
+      .toBe(true);
+    await page.getByRole('button', { name: '2020-03-27' }).tap();
+    await expect
+      .poll(() => styles.includes('/styles/grid-history.json?date=2020-03-27'), { timeout: 30_000 })
+      .toBe(true);
+    await page.getByRole('button', { name: '关闭历史影像' }).tap();
+    await page.getByRole('button', { name: '2024-05-01' }).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
 });

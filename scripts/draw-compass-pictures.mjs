@@ -83,3 +83,33 @@ draw(out, 'icon_close.png', 88, 88, [
   disc,
   [union(segment(30, 30, 58, 58, 6), segment(58, 30, 30, 58, 6)), white],
 ]);
+// Layers: two stacked white sheets seen from the side, on a dark disc.
+const sheet = (dy) =>
+  polygon([
+    [44, 22 + dy],
+    [68, 36 + dy],
+    [44, 50 + dy],
+    [20, 36 + dy],
+  ]);
+onDisc('ic_layer.png', union(minus(sheet(14), sheet(8)), sheet(0)));
+// History imagery: a white clock face with its hands and an arrow turning back round it.
+onDisc(
+  'icon_history_layer.png',
+  union(
+    minus(
+      ring(44, 44, 20, 5),
+      polygon([
+        [44, 44],
+        [14, 16],
+        [14, 44],
+      ]),
+    ),
+    polygon([
+      [16, 30],
+      [30, 30],
+      [20, 42],
+    ]),
+    segment(44, 44, 44, 32, 5),
+    segment(44, 44, 53, 50, 5),
+  ),
+);

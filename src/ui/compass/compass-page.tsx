@@ -11,6 +11,9 @@ import { NumberUtil } from '../../map/helper/number-util';
 import type { CameraState } from '../../platform/mapsdk/map-types';
 import { TrackHelper } from '../../util/track-helper';
 import { moveToSearchResult } from '../search/search-opener';
+import { SheetController } from '../sheet/sheet-controller';
+import { SheetHost } from '../sheet/sheet-host';
+import { HistoryLayerList } from '../widget/history-layer-list';
 import { ToastUtil } from '../widget/toast-util';
 import './compass-page.css';
 import { CompassSettingsPanel } from './compass-settings-panel';
@@ -120,7 +123,8 @@ function Readout({ page }: { page: CompassWidgetState }) {
 
 /** The compass page's body: the map, the compass over it and the page's controls. */
 export function CompassWidget({ cameraState }: { cameraState: CameraState }) {
-  const [page] = useState(() => new CompassWidgetState(cameraState, webCompassServices(), loadLand));
+  const [sheets] = useState(() => new SheetController());
+  const [page] = useState(() => new CompassWidgetState(cameraState, webCompassServices(sheets), loadLand));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const unlisten = page.listen(redraw);
@@ -164,11 +168,33 @@ export function CompassWidget({ cameraState }: { cameraState: CameraState }) {
       <div className="compass-top-left">
         <IconButton label="关闭" icon="icon_close.png" onClick={() => AppNavigator.pop()} />
         {page.isShowTool && (
-          <IconButton
-            label="搜索"
-            icon="icon_search.png"
-            onClick={() => void openSearch().catch(logFailure('搜索定位失败'))}
-          />
+          <>
+            <IconButton
+              label="搜索"
+              icon="icon_search.png"
+              onClick={() => void openSearch().catch(logFailure('搜索定位失败'))}
+            />
+            <IconButton label="图层" icon="ic_layer.png" onClick={() => page._showChangeLayer()} />
+            {page.isShowHistoryIcon && (
+              <>
+                <IconButton
+                  label={page.isShowHistoryList ? '关闭历史影像' : '历史影像'}
+                  icon={page.isShowHistoryList ? 'icon_close.png' : 'icon_history_layer.png'}
+                  onClick={() => void page.history.onHistoryButton().catch(logFailure('历史影像切换失败'))}
+                />
+                {page.isShowHistoryList && (
+                  <HistoryLayerList
+                    historyList={page.historyLayerList}
+                    selectIndex={0}
+                    isInitSelect={false}
+                    onSelect={(index) =>
+                      void page.history._changeLayer(index).catch(logFailure('历史影像切换失败'))
+                    }
+                  />
+                )}
+              </>
+            )}
+          </>
         )}
       </div>
       <Readout page={page} />
@@ -213,6 +239,7 @@ export function CompassWidget({ cameraState }: { cameraState: CameraState }) {
           {page.isShowSetting && <CompassSettingsPanel page={page} />}
         </div>
       )}
+      <SheetHost controller={sheets} />
     </div>
   );
 }

@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
-import { createControlFixture, type ControlFixture } from '../../map/mapview/map-box-control-fixture';
+import { DrawType } from '../../map/draw/manager/draw-type';
+import {
+  createControlFixture,
+  testLayer,
+  type ControlFixture,
+} from '../../map/mapview/map-box-control-fixture';
 import type { CompassSettingValues } from '../../model/compass/compass-model';
 import { CompassSettingEntity } from '../../model/compass/compass-setting-entity';
 import { RequestData } from '../../network/request-data';
 import type { FakeMapStyle } from '../../platform/mapsdk/fake-map-style';
 import { CompassPanelActions, compassSliders } from './compass-panel-actions';
 import { applyCompassSetting } from './compass-setting-values';
-import { CompassWidgetState, type CompassPageServices } from './compass-widget-state';
+import {
+  CompassWidgetState,
+  type CompassPageServices,
+  type LayerSheetCallbacks,
+} from './compass-widget-state';
 
 const roses = [
   {
@@ -41,6 +50,8 @@ function services(overrides: Partial<CompassPageServices['api']> = {}) {
   const toasts: string[] = [];
   const ok = (data: unknown = null) => Promise.resolve(new RequestData({ code: 200, data }));
   let declination = '-7°33′';
+  const sheets: (LayerSheetCallbacks | null)[] = [];
+  const historyQueries: number[][] = [];
   const s: CompassPageServices = {
     api: {
       getCompassSetting: () =>
@@ -78,8 +89,27 @@ function services(overrides: Partial<CompassPageServices['api']> = {}) {
     pictureSize: async () => ({ width: 512, height: 512 }),
     pickPicture: async () => null,
     screenSize: () => ({ width: 400, height: 800 }),
+    openLayerSheet: (callbacks) => void sheets.push(callbacks),
+    closeSheet: () => void sheets.push(null),
+    history: {
+      getHistoryLayer: async (x, y, z) => {
+        historyQueries.push([z, y, x]);
+        return new RequestData({ code: 200, data: [] });
+      },
+      changeHistorySelect: async () => {},
+      toastRequest: (answer) => toasts.push(answer.message ?? ''),
+      log: () => {},
+    },
   };
-  return { s, saves, magnetic, toasts, setDeclination: (text: string) => (declination = text) };
+  return {
+    s,
+    saves,
+    magnetic,
+    toasts,
+    sheets,
+    historyQueries,
+    setDeclination: (text: string) => (declination = text),
+  };
 }
 
 let fx: ControlFixture;
@@ -234,6 +264,53 @@ describe('the compass page', () => {
     await page._onLandWidget();
     expect(svc.toasts).toEqual(['图片下载失败']);
     expect(style().sources.has('compass_source')).toBe(false);
+  });
+});
+
+describe('the map tools', () => {
+  it('open the layer sheet, whose choices act on the map and whose history choice closes the wheel', async () => {
+    const svc = services();
+    const page = await openPage(svc);
+    page._showChangeLayer();
+    const sheet = svc.sheets[0]!;
+    page.isShowHistoryList = true;
+    sheet.onHistory();
+    expect(page.isShowHistoryList).toBe(false);
+    sheet.onChangeLayer(testLayer({ id: 'gcj', coordinate: 'GCJ02' }));
+    await vi.waitFor(() => expect(fx.control.currentLayer.id).toBe('gcj'));
+    sheet.onClose();
+    expect(svc.sheets.at(-1)).toBeNull();
+  });
+
+  it('refuse the layer sheet while a drawing tool is on', async () => {
+    const svc = services();
+    const page = await openPage(svc);
+    page.drawLandManager!.startDraw(DrawType.DRAW_LAND);
+    page._showChangeLayer();
+    expect(svc.sheets).toEqual([]);
+    expect(svc.toasts).toEqual(['正在勾画过程中，不能切换图层']);
+  });
+
+  it('show the history button on the history layer, and ask again only after a move of more than 10 km', async () => {
+    fx = await createControlFixture({ layer: testLayer({ layerName: '历史图层', layerType: 'SYSTEM' }) });
+    await fx.ready();
+    const svc = services();
+    const page = await openPage(svc);
+    expect(page.isShowHistoryIcon).toBe(true);
+    await page.history.onHistoryButton();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(svc.historyQueries).toHaveLength(1);
+    // 9 km, then 11 km east of where the map was touched.
+    page.onTouchMap([116.4, 39.9]);
+    for (const [km, queries] of [
+      [9, 1],
+      [11, 2],
+    ]) {
+      await fx.control.mapboxMap.setCamera({ center: [116.4 + km / (111.32 * Math.cos(0.6964)), 39.9] });
+      await page.onCameraChange();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(svc.historyQueries).toHaveLength(queries);
+    }
   });
 });
 

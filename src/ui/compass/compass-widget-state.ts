@@ -7,9 +7,13 @@ import { CompassModel, type CompassSettingValues } from '../../model/compass/com
 import { CompassSettingEntity } from '../../model/compass/compass-setting-entity';
 import { _convertDufentoDecimal } from '../../model/compass/dufen';
 import { MagneticInfo } from '../../model/compass/magnetic-info';
+import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
+import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraState } from '../../platform/mapsdk/map-types';
+import { HistoryLayer } from '../../util/history-layer';
 import type { JsonMap } from '../../util/json-util';
+import { HistoryHost, type HistoryHostServices } from '../widget/history-host';
 import { applyCompassSetting } from './compass-setting-values';
 import {
   _getRotatedCoordinates,
@@ -29,6 +33,17 @@ export interface CompassImage {
   width: number;
   height: number;
   data: Uint8Array;
+}
+
+/** What the layer sheet reports back to the page. */
+export interface LayerSheetCallbacks {
+  onChangeLayer(layer: MapLayerEntity): void;
+  onClose(): void;
+  onHistory(): void;
+  on3dOperation(value: boolean): void;
+  onContourLine(): void;
+  onOffline(): void;
+  onRoad(): void;
 }
 
 /** What the page needs from outside: the server calls, messages, the device and the screen. */
@@ -56,6 +71,11 @@ export interface CompassPageServices {
   pickPicture(): Promise<{ path: string; size: number } | null>;
   /** The page's size in logical pixels. */
   screenSize(): { width: number; height: number };
+  /** The layer sheet "图源" in the page's sheet slot, without the add button. */
+  openLayerSheet(callbacks: LayerSheetCallbacks): void;
+  /** Puts the page's sheet away. */
+  closeSheet(): void;
+  history: HistoryHostServices;
 }
 
 /** The largest own picture is one byte under 2 MB. */
@@ -90,6 +110,7 @@ export class CompassWidgetState {
   isShowHistoryList = false;
   isShowHistoryIcon = false;
   isQueryHistory = false;
+  readonly historyLayerList: HistoryLayerEntity[] = [];
   touchCenter: Position | null = null;
   isOnLand = false;
   isFirstReady = true;
@@ -101,16 +122,21 @@ export class CompassWidgetState {
   imageCamera: CameraState | null = null;
   isShowTool = true;
   magneticTimer: ReturnType<typeof setTimeout> | null = null;
+  historyTimer: ReturnType<typeof setTimeout> | null = null;
   onLandTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly _listeners = new Set<() => void>();
+  /** The history button, the dates of the place and the switch to one of them. */
+  readonly history: HistoryHost;
 
   constructor(
     readonly cameraState: CameraState,
     private readonly _services: CompassPageServices,
     /** Runs the page's map tools when the map reports ready (the stored plots and tracks). */
     private readonly _loadLand: (manager: DrawLandManager) => Promise<void> = async () => {},
-  ) {}
+  ) {
+    this.history = new HistoryHost(this, _services.history);
+  }
 
   listen(listener: () => void): () => void {
     this._listeners.add(listener);
@@ -163,6 +189,7 @@ export class CompassWidgetState {
   dispose(): void {
     for (const timer of [this.magneticTimer, this.onLandTimer]) if (timer !== null) clearTimeout(timer);
     this.magneticTimer = this.onLandTimer = null;
+    this.history.dispose();
     this._listeners.clear();
   }
 
@@ -234,6 +261,7 @@ export class CompassWidgetState {
     this.setState(() => {
       this.isShow3dButton = control.isNotGcj02;
       this.is3d = control.is3dMode;
+      this.isShowHistoryIcon = HistoryLayer.isCanShowHistoryIcon(control.currentLayer);
     });
     if (this.isFirstReady) {
       await control.showOrHideContourLayer();
@@ -273,7 +301,7 @@ export class CompassWidgetState {
       this.zoom = camera.zoom;
     });
     if (this.touchCenter && TurfGeometryUtil.distanceBetween(this.touchCenter, camera.center) > 10000) {
-      this.onHistoryMove?.();
+      this.history._queryHistoryLayer();
     }
     if (this.magneticTimer !== null) clearTimeout(this.magneticTimer);
     this.magneticTimer = setTimeout(() => {
@@ -288,9 +316,6 @@ export class CompassWidgetState {
       }, 5);
     }
   }
-
-  /** The history imagery's re-query when the centre has moved far; the history piece sets it. */
-  onHistoryMove: (() => void) | null = null;
 
   private async _afterCameraPause(manager: DrawLandManager): Promise<void> {
     const center = await manager.control.getCenter();
@@ -308,6 +333,28 @@ export class CompassWidgetState {
       zoom,
       pitch,
       bearing: this.compassRotateAngle,
+    });
+  }
+
+  /** The layer button: "图源" without its add button, unless a drawing is going on. */
+  _showChangeLayer(): void {
+    const manager = this.drawLandManager;
+    if (!manager) return;
+    if (manager.drawType !== null) return this._services.toast('正在勾画过程中，不能切换图层');
+    // The map reports a new manager after each style change: act on the newest one.
+    const withMap = (what: string, action: (manager: DrawLandManager) => Promise<void>) => () => {
+      const current = this.drawLandManager;
+      if (current) void action(current).catch(logFailure(what));
+    };
+    this._services.openLayerSheet({
+      onChangeLayer: (layer) =>
+        withMap('切换图层失败', (m) => m.refreshMapSystem(m.control.currentLayer, layer))(),
+      onClose: () => this._services.closeSheet(),
+      onHistory: () => this.setState(() => (this.isShowHistoryList = false)),
+      on3dOperation: () => {},
+      onContourLine: withMap('等高线切换失败', (m) => m.control.showOrHideContourLayer()),
+      onOffline: withMap('离线地图切换失败', (m) => m.control.initSystem(m.control.currentLayer)),
+      onRoad: withMap('路网切换失败', (m) => m.showOrHideRoad()),
     });
   }
 

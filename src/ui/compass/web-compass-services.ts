@@ -1,9 +1,14 @@
 import { v1 } from 'uuid';
+import { LogHelper } from '../../base/log-helper';
 import { CompassModel } from '../../model/compass/compass-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
+import { showChangeLayerSheet } from '../layer/change-layer-sheet';
+import type { SheetController } from '../sheet/sheet-controller';
+import { webHistoryServices } from '../widget/history-host';
 import { ToastUtil } from '../widget/toast-util';
+import type { RequestData } from '../../network/request-data';
 import type { CompassPageServices } from './compass-widget-state';
 
 /** One picture from the gallery: the browser's file chooser; null when nothing is chosen. */
@@ -18,12 +23,13 @@ function chooseImageFile(): Promise<File | null> {
   });
 }
 
-/** The compass page's services on the web. */
-export function webCompassServices(): CompassPageServices {
+/** The compass page's services on the web; its sheets go into `sheets`. */
+export function webCompassServices(sheets: SheetController): CompassPageServices {
+  const toastRequest = (answer: RequestData) => void ToastUtil.showToastRequest(answer);
   return {
     api: CompassModel,
     toast: (text) => void ToastUtil.showToast(text),
-    toastRequest: (answer) => void ToastUtil.showToastRequest(answer),
+    toastRequest,
     confirmDelete: async (message) => (await showCustomDeleteDialog(message)) === true,
     getOpenMagneticCalibrate: () => SharedPreferencesUtil.getOpenMagneticCalibrate(),
     saveOpenMagneticCalibrate: (value) => SharedPreferencesUtil.saveOpenMagneticCalibrate(value),
@@ -48,5 +54,19 @@ export function webCompassServices(): CompassPageServices {
       return { path, size: file.size };
     },
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    openLayerSheet: (c) =>
+      showChangeLayerSheet(
+        c.onChangeLayer,
+        c.onClose,
+        sheets,
+        c.onHistory,
+        c.on3dOperation,
+        c.onContourLine,
+        c.onOffline,
+        c.onRoad,
+        { isCanAddSource: false },
+      ),
+    closeSheet: () => sheets.showEmpty(),
+    history: webHistoryServices(toastRequest, (line) => LogHelper.d(line)),
   };
 }
