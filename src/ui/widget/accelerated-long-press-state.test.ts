@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcceleratedLongPressState, longPressDelayMs } from './accelerated-long-press-state';
 import { Cubic } from './cubic-curve';
-import type { FrameScheduler } from './frame-scheduler';
 import { RoundedProgressPainter } from './rounded-progress-painter';
+import { timerFrames } from './testing/timer-frames';
 
-/** Frames every 16 ms on the fake clock. */
-const frames: FrameScheduler = {
-  now: () => Date.now(),
-  request: (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number,
-  cancel: (handle) => clearTimeout(handle),
-};
+const frames = timerFrames;
 
 beforeEach(() => {
   vi.useFakeTimers();
