@@ -67,9 +67,9 @@ describe('the home page', () => {
     await page.locator('canvas.maplibregl-canvas').evaluate((canvas) => (canvas.dataset.first = 'yes'));
 
     await tab(page, '列表').tap();
-    await page.locator('[data-placeholder="ListPage"]').waitFor();
+    await page.locator('.list-page').waitFor();
     await tab(page, '地图').tap();
-    await page.locator('[data-placeholder="ListPage"]').waitFor({ state: 'hidden' });
+    await page.locator('.list-page').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '多边形' }).waitFor();
     expect(await page.locator('canvas.maplibregl-canvas').getAttribute('data-first')).toBe('yes');
 

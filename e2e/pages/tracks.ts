@@ -5,6 +5,7 @@ import { benchTrackRecording } from '../../bench/track-recording-work';
 import { LocationResultEntity } from '../../src/model/location/location-result-entity';
 import { TrajectoryGroupLocalEntity } from '../../src/model/trajectory/trajectory-group-local-entity';
 import { TrajectoryLocalModel } from '../../src/model/trajectory/trajectory-local-model';
+import { LoginTool } from '../../src/model/user/login-tool';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { StoreUtil } from '../../src/store/store-util';
 import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
@@ -39,6 +40,18 @@ async function recordFinished(positions: Position[], system: string): Promise<nu
   return track.id;
 }
 
-const page = { login, recordFinished, bench: benchTrackRecording };
+/** The stored user's login start-up, as the login page runs it: an empty device filled from the server. */
+async function initLogin(): Promise<boolean> {
+  const user = await SharedPreferencesUtil.getUser();
+  return user !== null && LoginTool.initLogin(user);
+}
+
+/** Uploads the finished track of this id, as the list's "上传轨迹" does. */
+async function upload(id: number): Promise<void> {
+  const tracks = await TrajectoryLocalModel.queryTrajectoryCompleteList();
+  await TrajectoryLocalModel.uploadTrajectoryList(tracks.filter((track) => track.id === id));
+}
+
+const page = { login, initLogin, recordFinished, upload, bench: benchTrackRecording };
 export type TracksPage = typeof page;
 (window as unknown as { __tracks: TracksPage }).__tracks = page;

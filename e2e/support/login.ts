@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { seedUser } from '../../server/src/testing/seed-user';
+import { seedUser, type SeededUser } from '../../server/src/testing/seed-user';
 import type { FeedbackPage } from '../pages/feedback';
 import type { RunningStandIn } from './stand-in';
 
@@ -16,8 +16,8 @@ export async function storeLogin(page: Page, authToken: string): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
 }
 
-/** Logs a freshly seeded user in on the page, with the stand-in's layers under integer ids. */
-export async function logInSeededUser(page: Page, standIn: RunningStandIn): Promise<void> {
+/** Logs a freshly seeded user in on the page, with the stand-in's layers under integer ids; answers the user. */
+export async function logInSeededUser(page: Page, standIn: RunningStandIn): Promise<SeededUser> {
   const user = seedUser(standIn.context);
   await page.goto('/e2e/offline-user.html');
   await page.waitForFunction('!!window.__login');
@@ -30,4 +30,5 @@ export async function logInSeededUser(page: Page, standIn: RunningStandIn): Prom
       ),
     [user.userId, user.authToken],
   );
+  return user;
 }

@@ -75,3 +75,15 @@ export async function pressThenPinch(
     await touch('touchEnd', []);
   });
 }
+
+/** One finger held on `at` until `until` resolves (what the long press shows), then lifted. */
+export async function touchHold(page: Page, at: Point, until: () => Promise<unknown>): Promise<void> {
+  await withTouches(page, async (touch) => {
+    await touch('touchStart', [at]);
+    try {
+      await until();
+    } finally {
+      await touch('touchEnd', []);
+    }
+  });
+}

@@ -1,0 +1,54 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { LandLocalEntity } from '../../model/land/land-local-entity';
+import { useLongPress } from '../widget/use-long-press';
+import { landTypeLabel, loadLandInfoLine } from './land-info-line';
+import { picture, thumbnailBackground } from './list-pictures';
+import { DrawFarmlandItem } from './thumbnail/draw-farmland-item';
+import { ThumbnailCanvas } from './thumbnail/thumbnail-canvas';
+
+interface LandRowProps {
+  land: LandLocalEntity;
+  /** The plot's index among its folder's plots. */
+  index: number;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+/** A plot row: the thumbnail on its background with the type chip, the name, the figures and the address. */
+export function LandRow({ land, index, onTap, onLongPress }: LandRowProps) {
+  const press = useLongPress(onTap, onLongPress);
+  const [info, setInfo] = useState('');
+  useEffect(() => {
+    let live = true;
+    void loadLandInfoLine(land).then((line) => live && setInfo(line));
+    return () => {
+      live = false;
+    };
+  }, [land]);
+  const painter = useMemo(
+    () => (land.type === 0 ? null : new DrawFarmlandItem(land.coordinates, land.type)),
+    [land.coordinates, land.type],
+  );
+  return (
+    <div className="list-land-row" role="button" tabIndex={0} data-land-id={land.id} {...press}>
+      <div
+        className="list-thumbnail"
+        data-background={thumbnailBackground(index)}
+        style={{ backgroundImage: `url(${picture(thumbnailBackground(index))})` }}
+      >
+        {painter ? (
+          <ThumbnailCanvas painter={painter} />
+        ) : (
+          <img className="list-thumbnail-pin" src={picture('assets/icon_point_marker.png')} alt="" />
+        )}
+        <span className="list-chip">{landTypeLabel(land.type)}</span>
+      </div>
+      <div className="list-land-texts">
+        <div className="list-land-name">{land.name ?? ''}</div>
+        <div className="list-land-info">{info}</div>
+        {land.address ? <div className="list-land-address">地址：{land.address}</div> : null}
+      </div>
+      <img className="list-row-arrow" src={picture('images/light_ic_right_arrow.png')} alt="" />
+    </div>
+  );
+}

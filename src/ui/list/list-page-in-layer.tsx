@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { useNotifier } from '../widget/use-notifier';
+import { EditIcon, FolderContentList, type FolderListActions } from './folder-content-list';
+import { FolderTexts } from './folder-texts';
+import { picture } from './list-pictures';
+import type { ListPageInLayerState } from './list-page-in-layer-state';
+import { ShowOnMapButton } from './root-folder-card';
+
+/** The opened folder: header, breadcrumb and the card of the folder shown with its whole content. */
+export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
+  useNotifier(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const reload = () => state.reload();
+  const actions: FolderListActions = {
+    openChild: (child) => state.openChild(child),
+    renameFolder: (folder) => void state.changes.renameFolder(folder, reload),
+    deleteFolder: (folder) => void state.changes.deleteFolder(folder, reload),
+    showLand: (land) => state.showLand(land),
+    deleteLand: (land) => void state.changes.deleteLand(land, reload),
+  };
+  const shown = state.groupLocalEntity;
+  const last = state.breadcrumb.length - 1;
+  return (
+    <div className="list-layer">
+      <div className="list-header list-in-header">
+        <button type="button" className="list-back" aria-label="返回" onClick={() => state.onBackIcon()}>
+          <img src={picture('images/light_ic_back.png')} alt="" />
+        </button>
+        <h1 className="list-in-title">{state.folder.name}</h1>
+        <button type="button" className="list-action" onClick={() => void state.addFolder()}>
+          添加文件夹
+        </button>
+      </div>
+      <nav className="list-breadcrumb" aria-label="文件夹导航">
+        {state.breadcrumb.map((entry, index) =>
+          index < last ? (
+            <button
+              type="button"
+              key={index}
+              className="list-crumb"
+              onClick={() => state.onBreadcrumbTap(index)}
+            >
+              {FolderTexts.breadcrumbName(entry.name)}
+              <img src={picture('images/light_ic_right_arrow.png')} alt="" />
+            </button>
+          ) : (
+            <span key={index} className="list-crumb list-crumb-last" aria-current="location">
+              {FolderTexts.breadcrumbName(entry.name)}
+            </span>
+          ),
+        )}
+      </nav>
+      <div className="list-page-scroll list-in-scroll">
+        <div className="list-card list-folder-card list-shown-folder" data-folder-id={shown.id}>
+          <div className="list-folder-name-line">
+            <span className="list-folder-name">{shown.name}</span>
+            <EditIcon folder={shown} onTap={() => actions.renameFolder(shown)} />
+          </div>
+          <div className="list-counts-line">
+            <span className="list-counts">{FolderTexts.counts(shown)}</span>
+            <ShowOnMapButton onTap={() => void state.changes.showFolderOnMap(shown)} />
+          </div>
+          <FolderContentList folder={shown} actions={actions} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNotifier } from '../widget/use-notifier';
+import type { FolderListActions } from './folder-content-list';
+import { picture } from './list-pictures';
+import type { ListPageOutLayerState } from './list-page-out-layer-state';
+import { RootFolderCard } from './root-folder-card';
+import { TrajectoryCard } from './trajectory-card';
+
+const labels = ['绘制', '轨迹'];
+
+/** The root layer: the labels with the action, and the plots and tracks pages side by side. */
+export function ListPageOutLayer({
+  state,
+  importButton,
+}: {
+  state: ListPageOutLayerState;
+  importButton: ReactNode;
+}) {
+  useNotifier(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const pages = useRef<HTMLDivElement>(null);
+  // The page view follows the tab index; a swipe that comes to rest on a page selects it.
+  useEffect(() => {
+    const view = pages.current;
+    if (view && Math.round(view.scrollLeft / view.clientWidth) !== state.tabIndex)
+      view.scrollTo({ left: state.tabIndex * view.clientWidth });
+  }, [state.tabIndex]);
+  const reload = () => state.reload();
+  const actions: FolderListActions = {
+    openChild: (child) => state.openFolder(child, true),
+    renameFolder: (folder) => void state.changes.renameFolder(folder, reload),
+    deleteFolder: (folder) => void state.changes.deleteFolder(folder, reload),
+    showLand: (land) => state.showLand(land),
+    deleteLand: (land) => void state.changes.deleteLand(land, reload),
+  };
+  const action = state.actionText;
+  return (
+    <div className="list-layer">
+      <div className="list-header">
+        <div className="list-tabs" role="tablist">
+          {labels.map((label, index) => (
+            <button
+              type="button"
+              key={label}
+              role="tab"
+              aria-selected={index === state.tabIndex}
+              className={index === state.tabIndex ? 'list-tab list-tab-selected' : 'list-tab'}
+              onClick={() => state.onTabTap(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {action ? (
+          <button type="button" className="list-action" onClick={() => void state.onAction()}>
+            {action}
+          </button>
+        ) : null}
+      </div>
+      <div
+        className="list-pages"
+        ref={pages}
+        onScroll={(event) => {
+          const view = event.currentTarget;
+          const page = Math.round(view.scrollLeft / view.clientWidth);
+          // Only once the swipe has settled on a page edge.
+          if (Math.abs(view.scrollLeft - page * view.clientWidth) < 1) state.onPageChanged(page);
+        }}
+      >
+        <div className="list-page-scroll" data-page="plots">
+          {importButton}
+          {state.groups.map((folder) => (
+            <RootFolderCard
+              key={folder.id}
+              folder={folder}
+              actions={actions}
+              onOpen={() => state.openFolder(folder, false)}
+              onToggle={() => state.toggle(folder)}
+              onShowOnMap={() => void state.changes.showFolderOnMap(folder)}
+              showsContent={state.showsContent(folder)}
+            />
+          ))}
+        </div>
+        <div className="list-page-scroll" data-page="tracks">
+          {state.tracks.length === 0 ? (
+            <div className="list-empty">
+              <img src={picture('images/empty_page.png')} alt="" width={120} />
+              <span>暂无轨迹数据</span>
+            </div>
+          ) : (
+            state.tracks.map((track, index) => (
+              <TrajectoryCard
+                key={track.id}
+                track={track}
+                index={index}
+                onTap={() => state.openTrajectory(track)}
+                onLongPress={() => void state.changes.deleteTrack(track, reload)}
+              />
+            ))
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
