@@ -187,4 +187,28 @@ describe('the list tab', () => {
     expect(await list(page).locator('.list-chip').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('imports a KML file in the chosen system and lists its folder; refuses another ending', async () => {
+    const { page, errors } = await preparedPage();
+    await tab(page, '列表').tap();
+    const importButton = list(page).getByRole('button', { name: '导入数据' });
+
+    let chooser = page.waitForEvent('filechooser');
+    await importButton.tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'a.gPx', mimeType: 'application/gpx+xml', buffer: Buffer.from('<gpx/>') });
+    await page.getByText('选择的文件不符合要求，文件只能是kml，kmz，gpx文件').waitFor();
+
+    chooser = page.waitForEvent('filechooser');
+    await importButton.tap();
+    await (await chooser).setFiles(new URL('./fixtures/wheat-field.kml', import.meta.url).pathname);
+    await page.getByText('数据原始坐标系统').waitFor();
+    expect(await page.getByRole('radio', { name: /WGS-84/ }).getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: '导入', exact: true }).tap();
+    await page.getByText('导入成功').waitFor();
+    await page.getByText('数据原始坐标系统').waitFor({ state: 'detached' });
+    await folderCard(page, 'wheat-field').locator('.list-counts', { hasText: '图形：1个' }).waitFor();
+    expect(errors).toEqual([]);
+  });
 });

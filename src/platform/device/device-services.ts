@@ -5,6 +5,7 @@ import type { Clipboard } from './clipboard';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
+import type { FilePicker } from './file-picker';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
 import { WebAppLifecycle } from './web-app-lifecycle';
@@ -14,6 +15,7 @@ import { WebClipboard } from './web-clipboard';
 import { WebCompassHeading } from './web-compass-heading';
 import { WebDeviceInfo } from './web-device-info';
 import { WebDocumentsDirectory } from './web-documents-directory';
+import { WebFilePicker } from './web-file-picker';
 import { WebHapticFeedback } from './web-haptic-feedback';
 import { WebRuntimePermissions } from './web-runtime-permissions';
 
@@ -22,6 +24,7 @@ interface Services {
   compass: CompassHeading;
   haptics: HapticFeedback;
   documents: DocumentsDirectory;
+  files: FilePicker;
   permissions: RuntimePermissions;
   info: DeviceInfo;
   camera: CameraService;
@@ -47,6 +50,10 @@ export class DeviceServices {
 
   static get documents(): DocumentsDirectory {
     return (services.documents ??= new WebDocumentsDirectory());
+  }
+
+  static get files(): FilePicker {
+    return (services.files ??= new WebFilePicker(DeviceServices.documents));
   }
 
   static get permissions(): RuntimePermissions {

@@ -4,6 +4,7 @@ import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
+import { GroupLocalModel } from '../../model/group/group-local-model';
 import { ImageModel } from '../../model/image/image-model';
 import type { SharePointEntity } from '../../model/share/share-point-entity';
 import { ShareModel } from '../../model/share/share-model';
@@ -16,6 +17,7 @@ import { SystemBars } from '../../platform/device/system-bars';
 import { JsonUtil } from '../../util/json-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
+import { showExportDialog } from '../dialog/export-dialog';
 import { showPlaceholderModal } from '../dialog/placeholder-modal';
 import { showSharePointDialog } from '../dialog/share-point-dialog';
 import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
@@ -85,12 +87,14 @@ export function appMainPageServices(): MainPageServices {
     getShareInfo: (code) => ShareModel.getShareInfo(code),
     showSharePointDialog: (point) => showSharePointDialog(point),
     showShareLandDialog: () => showPlaceholderModal('showShareLandDialog'),
-    // The import dialog and the upload come with the folders-and-import work; until then the
-    // placeholder dialog offers no import, so neither `close` nor `importKml` is ever called.
-    showExportDialog: () => {
-      void showPlaceholderModal('showExportDialog');
-      return { close: () => undefined };
+    showExportDialog: (path, onImport) => {
+      const dialog = showExportDialog(
+        () => dialog.close(),
+        (coordinateSystem) => void onImport(coordinateSystem),
+        path,
+      );
+      return dialog;
     },
-    importKml: async () => undefined,
+    importKml: (coordinateSystem, path, onDone) => GroupLocalModel.importKml(coordinateSystem, path, onDone),
   };
 }
