@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -32,6 +33,7 @@ describe('the app', () => {
       if (message.type() === 'warning' && !message.text().includes('GL Driver'))
         warnings.push(message.text());
     });
+    await logInSeededUser(page, suite.standIn);
     await page.goto('/');
     const outline = page.locator('ion-button', { hasText: '多边形' });
     // Enabled as soon as there is a manager, and only then.

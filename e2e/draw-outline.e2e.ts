@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 import { pressThenPinch, touchDrag, type Point } from './support/touch';
 
@@ -65,6 +66,7 @@ async function openDrawingMap(): Promise<{ page: Page; errors: string[]; cross: 
   await context.setGeolocation({ ...tiananmen, accuracy: 10 });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
+  await logInSeededUser(page, suite.standIn);
   await page.goto('/');
   await page.waitForFunction('!!window.__drawManager && !!window.__mapControl.lastPosition');
   // The first fix's flight is over before the test moves the camera.

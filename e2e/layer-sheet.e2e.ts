@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedUser } from '../server/src/testing/seed-user';
 import { collectPageErrors } from './support/browser';
-import { storeLogin } from './support/login';
+import { seedAccount, storeLogin } from './support/login';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
@@ -48,11 +47,11 @@ const contourToggle = (page: Page) =>
 
 describe('the layer sheet "图源"', () => {
   it('switches the base map and the contour lines, both kept after a reload, and opens the source list', async () => {
-    const user = seedUser(suite.standIn.context);
+    const user = seedAccount(suite.standIn);
     const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await storeLogin(page, user.authToken);
+    await storeLogin(page, user);
 
     await page.goto('/');
     await waitForMapIdle(page);

@@ -1,15 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedShare } from '../server/src/testing/seed-share';
-import { seedUser } from '../server/src/testing/seed-user';
-import type { FeedbackPage } from './pages/feedback';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
-
-type FeedbackWindow = Window & { __feedback: FeedbackPage };
-type PersistingStore = { setSecretString(key: string, value: string): Promise<boolean> };
 
 const shareText = (code: string) =>
   `长按后再复制这条信息，${code}，打开【禾朗地图】如果没有下载禾朗地图，应用市场搜索【禾朗地图】下载`;
@@ -23,22 +19,9 @@ async function loggedInPage(): Promise<{
 }> {
   const context = await suite.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const user = seedUser(suite.standIn.context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto('/e2e/feedback.html');
-  await page.waitForFunction(() => !!(window as unknown as FeedbackWindow).__feedback);
-  // Stored and persisted, not only in memory, before the app is opened.
-  const persisted = await page.evaluate(
-    async ({ userId, authToken }) => {
-      const { SharedPreferencesUtil, UserEntity } = (window as unknown as FeedbackWindow).__feedback;
-      const text = JSON.stringify(new UserEntity({ userId, authToken }).toJson());
-      const store = (SharedPreferencesUtil as unknown as { _sp(): Promise<PersistingStore> })._sp();
-      return (await store).setSecretString('user_info', text);
-    },
-    { userId: user.userId, authToken: user.authToken },
-  );
-  expect(persisted).toBe(true);
+  const user = await logInSeededUser(page, suite.standIn);
   return { context, page, userId: user.userId, errors };
 }
 

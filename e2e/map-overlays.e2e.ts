@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -19,6 +20,7 @@ async function appWith(
   await setUp?.(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
+  await logInSeededUser(page, suite.standIn);
   await page.goto('/');
   await waitForMapIdle(page);
   return { page, errors };

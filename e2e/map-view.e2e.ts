@@ -1,43 +1,43 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CoordTransform } from '../src/map/coord/coord-transform';
 import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
 
 interface LayerRecord {
   id: string;
-  coordinate: string;
   metadataAddress: string;
-  used: boolean;
 }
 
-/** A phone context whose stored layer list is the stand-in's, the layer of style `usedStyle` used. */
-async function phoneWithLayers(
+/**
+ * The app open as a new user whose used layer on the server is the one of style `usedStyle`: the
+ * login brings that list to the device.
+ */
+async function openMap(
   usedStyle: string,
   position?: { latitude: number; longitude: number },
-): Promise<BrowserContext> {
+): Promise<{ page: Page; errors: string[] }> {
   const context = await suite.newContext();
-  const response = await fetch(`${suite.standIn.origin}/stand-in/default-layers`);
-  const layers = ((await response.json()) as LayerRecord[]).map((layer) => ({
-    ...layer,
-    used: layer.metadataAddress.endsWith(`/styles/${usedStyle}.json`),
-  }));
-  await context.addInitScript((text) => {
-    localStorage.setItem('CapacitorStorage.all_map_layer', `s:${text}`);
-  }, JSON.stringify(layers));
   if (position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ ...position, accuracy: 10 });
   }
-  return context;
-}
-
-async function openMap(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors = collectPageErrors(page);
+  const user = await logInSeededUser(page, suite.standIn);
+  const layers = (await (
+    await fetch(`${suite.standIn.origin}/stand-in/default-layers`)
+  ).json()) as LayerRecord[];
+  const used = layers.find((layer) => layer.metadataAddress.endsWith(`/styles/${usedStyle}.json`))!;
+  const answer = await fetch(`${suite.standIn.origin}/api/furrow-service/map-layer/updateAsUsed/${used.id}`, {
+    method: 'POST',
+    headers: { auth_token: user.authToken },
+  });
+  expect(((await answer.json()) as { code: number }).code).toBe(200);
   await page.goto('/');
   await waitForMapIdle(page);
   return { page, errors };
@@ -53,7 +53,7 @@ const tiananmen = { latitude: 39.908, longitude: 116.397 };
 
 describe('the map view', () => {
   it('opens on the used layer of the stored list and shows its tiles', async () => {
-    const { page, errors } = await openMap(await phoneWithLayers('grid-gcj02'));
+    const { page, errors } = await openMap('grid-gcj02');
     await page.evaluate(() => {
       const map = (window as unknown as { __map: { jumpTo(o: object): void } }).__map;
       map.jumpTo({ center: [116.397, 39.908], zoom: 8 });
@@ -78,7 +78,7 @@ describe('the map view', () => {
   });
 
   it('puts the position marker at the browser fix, shifted back to WGS-84 on a WGS84 map', async () => {
-    const { page, errors } = await openMap(await phoneWithLayers('grid-wgs84', tiananmen));
+    const { page, errors } = await openMap('grid-wgs84', tiananmen);
     const readMarker = () =>
       page.evaluate(() => {
         const map = (
@@ -115,7 +115,7 @@ describe('the map view', () => {
   });
 
   it('keeps the same ground under the centre when switching to a GCJ-02 layer', async () => {
-    const { page, errors } = await openMap(await phoneWithLayers('grid-wgs84'));
+    const { page, errors } = await openMap('grid-wgs84');
     const before = await page.evaluate(async () => {
       const hooks = window as unknown as {
         __map: { jumpTo(o: object): void; getCenter(): { lng: number; lat: number } };

@@ -145,7 +145,7 @@ describe('answers of the real server', () => {
     expect(answer).toEqual({ code: 401, message: '登录已失效，请重新登录' });
     await page.getByText('登录已失效，请重新登录').waitFor();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home/');
-    await page.locator('[data-placeholder="LoginPage"]').waitFor();
+    await page.locator('.login-page').waitFor();
     expect(await page.evaluate(() => history.length)).toBe(entries);
     const user = await page.evaluate(() =>
       (window as unknown as FeedbackWindow).__feedback.SharedPreferencesUtil.getUser(),

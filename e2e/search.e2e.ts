@@ -5,6 +5,7 @@ import { CoordTransform } from '../src/map/coord/coord-transform';
 import { gazetteer } from '../server/src/outside/amap/gazetteer';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -61,6 +62,7 @@ describe('searching a place and a coordinate from the map', () => {
   it('flies to a place found by name and to typed coordinates, keeps and clears the history, leaves with nothing on back', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
+    await logInSeededUser(page, suite.standIn);
     await page.goto('/');
     await page.waitForFunction('!!window.__drawManager');
     await waitForMapIdle(page);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ShellPage } from './pages/shell';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -15,6 +16,7 @@ describe('the app shell', () => {
   it('opens through "/home/" on the map; the browser\'s back is the home page\'s, leaving on the second press', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
+    await logInSeededUser(page, suite.standIn);
     await page.goto('/');
     await expect.poll(() => path(page)).toBe('/main_page');
     await page.waitForFunction('!!window.__drawManager');

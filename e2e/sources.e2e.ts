@@ -3,9 +3,8 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { seedUser } from '../server/src/testing/seed-user';
 import { collectPageErrors } from './support/browser';
-import { storeLogin } from './support/login';
+import { seedAccount, storeLogin } from './support/login';
 import { waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
@@ -17,8 +16,8 @@ interface PreviewWindow {
 
 /** Opens the app logged in as a new user. */
 async function openLoggedIn(page: Page) {
-  const user = seedUser(suite.standIn.context);
-  await storeLogin(page, user.authToken);
+  const user = seedAccount(suite.standIn);
+  await storeLogin(page, user);
   await page.goto('/');
   await waitForMapIdle(page);
   return user;

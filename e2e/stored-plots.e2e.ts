@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Position } from 'geojson';
 import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -80,6 +81,7 @@ describe('stored plots on a real map', () => {
 
   it("draws the plots stored on the device on the app's map after it opens", async () => {
     const page = await (await suite.newContext()).newPage();
+    await logInSeededUser(page, suite.standIn);
     await page.goto('/e2e/plots.html');
     await openAndDraw(page);
     await page.evaluate(() => (window as unknown as PlotsWindow).__plots.store(14));

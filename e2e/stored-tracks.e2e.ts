@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
-import { seedUser } from '../server/src/testing/seed-user';
+import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -38,18 +38,18 @@ describe('stored tracks on the app map', () => {
   it('draws the finished tracks stored on the device after a reload, and a tap on one answers its id', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
+    // A user the stand-in knows: the app renews its login and asks the server for its settings.
+    const user = await logInSeededUser(page, suite.standIn);
     await page.goto('/e2e/tracks.html');
     await page.waitForFunction(() => '__tracks' in window);
     const line = (lat: number): Position[] => [0, 1, 2, 3, 4].map((i) => [116.38 + i * 0.004, lat]);
-    // A user the stand-in knows: the home page asks the server for the user's settings.
-    const user = seedUser(suite.standIn.context);
     const ids = await page.evaluate(
-      async ([north, south, userId, authToken]) => {
+      async ([north, south, account]) => {
         const tracks = (window as unknown as AppWindow).__tracks;
-        await tracks.login(userId as string, authToken as string);
+        await tracks.login(account as Record<string, string>);
         return [await tracks.recordFinished(north, 'WGS84'), await tracks.recordFinished(south, 'WGS84')];
       },
-      [line(39.91), line(39.89), user.userId, user.authToken] as const,
+      [line(39.91), line(39.89), { ...user }] as const,
     );
 
     await page.goto('/');

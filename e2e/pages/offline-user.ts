@@ -1,4 +1,4 @@
-// Puts a logged-in user and a layer list on this origin before the app opens, as a login would.
+// Puts a logged-in user, the privacy consent and a layer list on this origin before the app opens, as a login would.
 import { LocalSharedPreferences } from '../../src/base/local-shared-preferences';
 import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
 import { UserEntity } from '../../src/model/user/user-entity';
@@ -6,9 +6,10 @@ import { PreferencesStore } from '../../src/platform/prefs/preferences-store';
 import { JsonUtil } from '../../src/util/json-util';
 import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
 
-/** Stores the user and the stand-in's layers, each under the integer id given in `ids`, the first used. */
-async function login(userId: string, authToken: string, ids: string[]): Promise<void> {
-  await SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken, phoneNo: '13800000000' }));
+/** Stores the account and the stand-in's layers, each under the integer id given in `ids`, the first used. */
+async function login(account: Record<string, string>, ids: string[]): Promise<void> {
+  await SharedPreferencesUtil.agreePrivacy();
+  await SharedPreferencesUtil.saveUser(new UserEntity(account));
   const layers = JsonUtil.asList(await (await fetch('/stand-in/default-layers')).json()).map((item, index) =>
     MapLayerEntity.fromJson({
       ...JsonUtil.asMap(item),
@@ -17,7 +18,7 @@ async function login(userId: string, authToken: string, ids: string[]): Promise<
     }),
   );
   await LocalSharedPreferences.saveMapLayer(layers);
-  // Writes persist in call order: once this one is written, so are the two before it.
+  // Writes persist in call order: once this one is written, so are the ones before it.
   await (await PreferencesStore.getInstance()).setString('e2e_logged_in', '1');
 }
 

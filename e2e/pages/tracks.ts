@@ -10,9 +10,12 @@ import { UserEntity } from '../../src/model/user/user-entity';
 import { StoreUtil } from '../../src/store/store-util';
 import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
 
-/** Logs a user in on this device with one default track folder, as the login does. */
-async function login(userId = 'e2e-user', authToken = 'not-sent'): Promise<void> {
-  await SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken }));
+/** Logs the account in on this device with one default track folder, as the login does. */
+async function login(
+  account: Record<string, string> = { userId: 'e2e-user', authToken: 'not-sent' },
+): Promise<void> {
+  const userId = account.userId;
+  await SharedPreferencesUtil.saveUser(new UserEntity(account));
   await (await StoreUtil.store).box(TrajectoryGroupLocalEntity).put(
     new TrajectoryGroupLocalEntity({
       id: 0,

@@ -1,23 +1,30 @@
-import { useContext, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { RouteEntryContext } from '../../app/navigation/route-entry-context';
-import { PlaceholderPage } from '../widget/placeholder-page';
+import { showPrivacyAgreementDialog } from '../dialog/privacy-agreement-dialog';
+import { useNotifier } from '../widget/use-notifier';
+import { LoginBackground } from './login-background';
+import { appLoginPorts, LoginPageState, loginSlogan } from './login-page-state';
+import './login-page.css';
 
-/**
- * The login page; a placeholder until its screen is built. As the app's first route it goes on
- * to the home page, as a stored login would; shown again (back from the home page, or after a
- * lost login) it offers the way in.
- */
+/** The app's first page: the background and slogan; a stored user goes straight on from here. */
 export function LoginPage() {
-  const entryKey = useContext(RouteEntryContext);
+  const state = useMemo(
+    () =>
+      new LoginPageState({
+        ...appLoginPorts,
+        push: (name) => void AppNavigator.push(name),
+        showPrivacyAgreementDialog,
+      }),
+    [],
+  );
+  useNotifier(state);
   useEffect(() => {
-    if (AppNavigator.isInitialEntry(entryKey)) void AppNavigator.push('/main_page');
-  }, [entryKey]);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
   return (
-    <PlaceholderPage name="LoginPage">
-      <button type="button" onClick={() => void AppNavigator.push('/main_page')}>
-        进入
-      </button>
-    </PlaceholderPage>
+    <LoginBackground className="login-page">
+      <h1 className="login-slogan">{loginSlogan}</h1>
+    </LoginBackground>
   );
 }
