@@ -151,9 +151,9 @@ describe('offline maps', () => {
 
     page = await context.newPage();
     await reopen(page);
-    // The run died with the page: its card offers to pause, which stores it paused at once.
-    await page.getByRole('button', { name: '暂停' }).tap();
+    // The run died with the page: the next login's start-up finds it paused.
     await page.getByRole('button', { name: '继续' }).waitFor();
+    expect(await page.getByRole('button', { name: '暂停' }).count()).toBe(0);
     const files = await tileFiles(page);
     expect(files.length).toBeGreaterThan(0);
     for (const file of files) expect(() => PNG.sync.read(Buffer.from(file.base64, 'base64'))).not.toThrow();
