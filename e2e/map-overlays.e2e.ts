@@ -228,10 +228,14 @@ describe('the map overlays through MapLibre', () => {
       await style.removeStyleLayer('edge_line');
       return { added, listed, read, removed: hooks.__map.getLayersOrder() };
     });
-    expect(seen.added).toEqual(['base_map_layer_id', 'edge_line__border', 'edge_line', 'empty_layer']);
-    expect(seen.listed).toEqual(['base_map_layer_id', 'edge_line', 'empty_layer']);
+    // The user's tracks are drawn on their own layers meanwhile: only this test's layers are compared.
+    const own = (ids: string[]) =>
+      ids.filter((id) => ['base_map_layer_id', 'edge_line__border', 'edge_line', 'empty_layer'].includes(id));
+    expect(seen.added.indexOf('edge_line')).toBe(seen.added.indexOf('edge_line__border') + 1);
+    expect(own(seen.added)).toEqual(['base_map_layer_id', 'edge_line__border', 'edge_line', 'empty_layer']);
+    expect(own(seen.listed)).toEqual(['base_map_layer_id', 'edge_line', 'empty_layer']);
     expect(seen.read).toMatchObject({ 'line-border-width': 1, 'line-border-color': '#ffffff' });
-    expect(seen.removed).toEqual(['base_map_layer_id', 'empty_layer']);
+    expect(own(seen.removed)).toEqual(['base_map_layer_id', 'empty_layer']);
     expect(errors).toEqual([]);
   });
 });
