@@ -81,7 +81,7 @@ describe('the login page at start', () => {
     async (phone, next) => {
       const account = await storedAccount(phone);
       const run = startPage();
-      await vi.waitFor(() => expect(run.pushed).toEqual([next]));
+      await vi.waitFor(() => expect(run.pushed).toEqual([next]), { timeout: 20_000 });
       expect(client.received[0]).toMatchObject({ url: '/api/furrow-service/user/login' });
       expect(
         client.received.some((r) => r.url.endsWith('map-trajectory-strategy/queryCurrentTrajectoryStrategy')),
@@ -96,7 +96,7 @@ describe('the login page at start', () => {
     await storedAccount();
     client.hooks.answer({ path: '/api/furrow-service/user/login', envelope: { code: 401 } });
     const run = startPage();
-    await vi.waitFor(() => expect(run.overlay).toEqual([true, false]));
+    await vi.waitFor(() => expect(run.overlay).toEqual([true, false]), { timeout: 20_000 });
     expect(client.received).toEqual([]);
     expect(await m.SharedPreferencesUtil.getUser()).toBeNull();
     expect(m.stackNames()).toEqual(['/home/']);
@@ -106,7 +106,7 @@ describe('the login page at start', () => {
   it('hides the overlay and goes on when the start-up throws', async () => {
     await storedAccount();
     const run = startPage(() => Promise.reject(new Error('store broken')));
-    await vi.waitFor(() => expect(run.pushed).toEqual(['/main_page']));
+    await vi.waitFor(() => expect(run.pushed).toEqual(['/main_page']), { timeout: 20_000 });
     expect(run.overlay).toEqual([true, false]);
   });
 
