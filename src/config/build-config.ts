@@ -95,6 +95,8 @@ export const BuildConfig = {
   /** The maker's privacy policy and user agreement, shown in the app's web page. */
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${standInOrigin()}documents/privacy-policy.html`),
   userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', `${standInOrigin()}documents/user-agreement.html`),
+  /** A host whose pages the in-app web page never loads; empty for none. */
+  inAppWebBlockedHost: setting('VITE_IN_APP_WEB_BLOCKED_HOST', ''),
   /** The app's page in an app store, which the "me" page shares. */
   appStoreUrl: setting('VITE_APP_STORE_URL', `${standInOrigin()}documents/app-download.html`),
   /** The version the web build shows where the device tells none. */
