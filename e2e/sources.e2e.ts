@@ -45,7 +45,7 @@ const previewLayers = (page: Page) =>
   );
 
 describe('the source pages', () => {
-  it('previews, saves, uses and deletes a source made from a tile template', async () => {
+  it('previews, saves, uses, deletes and shares by QR code a source made from a tile template', async () => {
     const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -86,10 +86,29 @@ describe('the source pages', () => {
     await card.getByRole('button', { name: '分享' }).click();
     await page.getByText('去下载禾朗地图，扫码加载新地图').waitFor();
     const download = await downloading;
-    const picture = await readFile((await download.path())!);
-    expect(readQrPicture(picture)).toBe(qrCodeOf(owner.userId, '我的网格'));
+    const picturePath = (await download.path())!;
+    expect(readQrPicture(await readFile(picturePath))).toBe(qrCodeOf(owner.userId, '我的网格'));
     await page.getByText('去下载禾朗地图，扫码加载新地图').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+
+    // A friend scans the saved picture from the album and gets the source in their own list.
+    const friendContext = await suite.newContext();
+    await friendContext.grantPermissions(['camera']);
+    const friend = await friendContext.newPage();
+    const friendErrors = collectPageErrors(friend);
+    await openLoggedIn(friend);
+    await friend.getByRole('button', { name: '图层' }).click();
+    await friend.getByRole('button', { name: '添加自定义图源' }).click();
+    await friend.getByText('您还没有图源，请添加图源').waitFor();
+    await friend.getByRole('button', { name: /^扫一扫/ }).click();
+    const choosing = friend.waitForEvent('filechooser');
+    await friend.getByRole('button', { name: '相册' }).click();
+    await (await choosing).setFiles(picturePath);
+    await friend.getByText('添加成功').waitFor();
+    const friendCard = friend.getByTestId('source-card');
+    await expect.poll(() => friendCard.textContent()).toContain('我的网格');
+    expect(friendErrors).toEqual([]);
+    await friendContext.close();
     await context.close();
   });
 });

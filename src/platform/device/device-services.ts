@@ -6,6 +6,7 @@ import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
 import type { DocumentsDirectory } from './documents-directory';
 import type { FilePicker } from './file-picker';
+import type { GalleryPicker } from './gallery-picker';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
 import { WebAppLifecycle } from './web-app-lifecycle';
@@ -16,6 +17,7 @@ import { WebCompassHeading } from './web-compass-heading';
 import { WebDeviceInfo } from './web-device-info';
 import { WebDocumentsDirectory } from './web-documents-directory';
 import { WebFilePicker } from './web-file-picker';
+import { WebGalleryPicker } from './web-gallery-picker';
 import { WebHapticFeedback } from './web-haptic-feedback';
 import { WebRuntimePermissions } from './web-runtime-permissions';
 
@@ -30,6 +32,7 @@ interface Services {
   camera: CameraService;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
+  gallery: GalleryPicker;
 }
 
 const services: Partial<Services> = {};
@@ -74,6 +77,10 @@ export class DeviceServices {
 
   static get lifecycle(): AppLifecycle {
     return (services.lifecycle ??= new WebAppLifecycle());
+  }
+
+  static get gallery(): GalleryPicker {
+    return (services.gallery ??= new WebGalleryPicker());
   }
 
   static set(replacements: Partial<Services>): void {

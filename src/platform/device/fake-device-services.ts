@@ -4,6 +4,7 @@ import type { AssetBundle } from './asset-bundle';
 import type { Clipboard } from './clipboard';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
+import type { GalleryPicker } from './gallery-picker';
 import { FakeDocumentsDirectory } from './fake-documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
@@ -105,6 +106,17 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+/** A gallery that gives the picture a test put in (none by default) and counts the picks. */
+export class FakeGalleryPicker implements GalleryPicker {
+  picture: Uint8Array | null = null;
+  picks = 0;
+
+  async pickImage(): Promise<Uint8Array | null> {
+    this.picks++;
+    return this.picture;
+  }
+}
+
 /** All device fakes, for tests that put them in with `DeviceServices.set`. */
 export function fakeDeviceServices() {
   return {
@@ -116,5 +128,6 @@ export function fakeDeviceServices() {
     info: new FakeDeviceInfo(),
     clipboard: new FakeClipboard(),
     lifecycle: new FakeAppLifecycle(),
+    gallery: new FakeGalleryPicker(),
   };
 }

@@ -2,8 +2,16 @@ import { useEffect, useRef } from 'react';
 import { LogHelper } from '../../base/log-helper';
 import { VectorAnimations } from '../../platform/animation/lottie-animation-player';
 
-/** A vector animation of the app's assets, repeating at its own speed. */
-export function VectorAnimation({ asset, size }: { asset: string; size: number }) {
+/** A vector animation of the app's assets, repeating at its own speed: `size` square, or sized by its class. */
+export function VectorAnimation({
+  asset,
+  size,
+  className,
+}: {
+  asset: string;
+  size?: number;
+  className?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
@@ -22,5 +30,6 @@ export function VectorAnimation({ asset, size }: { asset: string; size: number }
       destroy();
     };
   }, [asset]);
-  return <div ref={box} style={{ width: size, height: size }} data-animation={asset} />;
+  const square = size === undefined ? undefined : { width: size, height: size };
+  return <div ref={box} className={className} style={square} data-animation={asset} />;
 }
