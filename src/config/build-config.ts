@@ -101,4 +101,9 @@ export const BuildConfig = {
   appStoreUrl: setting('VITE_APP_STORE_URL', `${standInOrigin()}documents/app-download.html`),
   /** The version the web build shows where the device tells none. */
   appVersion: setting('VITE_APP_VERSION', ''),
+  /** The style document of the history imagery shown before the server has answered its dates. */
+  defaultHistoryStyleUrl: setting(
+    'VITE_DEFAULT_HISTORY_STYLE_URL',
+    `${standInOrigin()}styles/grid-history.json`,
+  ),
 } as const;

@@ -9,6 +9,7 @@ import type { FilePicker } from './file-picker';
 import type { GalleryPicker } from './gallery-picker';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
+import type { ScreenOrientationLock } from './screen-orientation';
 import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebAssetBundle } from './web-asset-bundle';
 import { WebCameraService } from './web-camera';
@@ -20,6 +21,7 @@ import { WebFilePicker } from './web-file-picker';
 import { WebGalleryPicker } from './web-gallery-picker';
 import { WebHapticFeedback } from './web-haptic-feedback';
 import { WebRuntimePermissions } from './web-runtime-permissions';
+import { WebScreenOrientation } from './web-screen-orientation';
 
 interface Services {
   assets: AssetBundle;
@@ -33,6 +35,7 @@ interface Services {
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
   gallery: GalleryPicker;
+  orientation: ScreenOrientationLock;
 }
 
 const services: Partial<Services> = {};
@@ -81,6 +84,10 @@ export class DeviceServices {
 
   static get gallery(): GalleryPicker {
     return (services.gallery ??= new WebGalleryPicker());
+  }
+
+  static get orientation(): ScreenOrientationLock {
+    return (services.orientation ??= new WebScreenOrientation());
   }
 
   static set(replacements: Partial<Services>): void {

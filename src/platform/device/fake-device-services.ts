@@ -8,6 +8,7 @@ import type { GalleryPicker } from './gallery-picker';
 import { FakeDocumentsDirectory } from './fake-documents-directory';
 import type { HapticFeedback } from './haptic-feedback';
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
+import type { AllowedOrientation, ScreenOrientationLock } from './screen-orientation';
 
 export { FakeDocumentsDirectory };
 
@@ -33,7 +34,7 @@ export class FakeCompassHeading implements CompassHeading {
 }
 
 export class FakeHapticFeedback implements HapticFeedback {
-  readonly impacts: ('light' | 'medium' | 'heavy')[] = [];
+  readonly impacts: ('light' | 'medium' | 'heavy' | 'selection')[] = [];
 
   async lightImpact(): Promise<void> {
     this.impacts.push('light');
@@ -45,6 +46,10 @@ export class FakeHapticFeedback implements HapticFeedback {
 
   async heavyImpact(): Promise<void> {
     this.impacts.push('heavy');
+  }
+
+  async selectionClick(): Promise<void> {
+    this.impacts.push('selection');
   }
 }
 
@@ -117,6 +122,15 @@ export class FakeGalleryPicker implements GalleryPicker {
   }
 }
 
+/** Records the orientations allowed, in order. */
+export class FakeScreenOrientation implements ScreenOrientationLock {
+  readonly allowed: AllowedOrientation[] = [];
+
+  async allowOnly(orientation: AllowedOrientation): Promise<void> {
+    this.allowed.push(orientation);
+  }
+}
+
 /** All device fakes, for tests that put them in with `DeviceServices.set`. */
 export function fakeDeviceServices() {
   return {
@@ -129,5 +143,6 @@ export function fakeDeviceServices() {
     clipboard: new FakeClipboard(),
     lifecycle: new FakeAppLifecycle(),
     gallery: new FakeGalleryPicker(),
+    orientation: new FakeScreenOrientation(),
   };
 }

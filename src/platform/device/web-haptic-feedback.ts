@@ -14,4 +14,11 @@ export class WebHapticFeedback implements HapticFeedback {
   async heavyImpact(): Promise<void> {
     await Haptics.impact({ style: ImpactStyle.Heavy }).catch(() => undefined);
   }
+
+  async selectionClick(): Promise<void> {
+    await Haptics.selectionStart()
+      .then(() => Haptics.selectionChanged())
+      .then(() => Haptics.selectionEnd())
+      .catch(() => undefined);
+  }
 }

@@ -1,10 +1,10 @@
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { MercatorProjection } from '../../down/util/mercator-projection';
-import { HistoryLayerEntity } from '../../model/map/history-layer-entity';
+import { historyEntriesOf } from '../../model/map/history-layer-answer';
+import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import type { RequestData } from '../../network/request-data';
 import { HistoryLayer } from '../../util/history-layer';
-import type { JsonMap } from '../../util/json-util';
 
 /** The fields of a map page that shows the history imagery of the place under its camera. */
 export interface HistoryHostPage {
@@ -85,16 +85,8 @@ export class HistoryHost {
     const answer = await this._services.getHistoryLayer(x, y, z);
     if (answer.code !== 200) return this._services.toastRequest(answer);
     const list = this._page.historyLayerList;
-    if (Array.isArray(answer.data)) {
-      const entries = (answer.data as JsonMap[]).map(
-        (json) =>
-          new HistoryLayerEntity({
-            historyDate: typeof json.historyDate === 'string' ? json.historyDate : null,
-            layerAddress: typeof json.layerAddress === 'string' ? json.layerAddress : null,
-          }),
-      );
-      list.splice(0, list.length, ...entries);
-    }
+    const entries = historyEntriesOf(answer.data);
+    if (entries) list.splice(0, list.length, ...entries);
     this._page.setState();
     if (list.length > 0) await this._changeLayer(0);
   }

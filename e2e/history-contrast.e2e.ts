@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ContrastPageHooks } from './pages/contrast';
+import { collectPageErrors } from './support/browser';
+import { seedAccount, storeLogin } from './support/login';
+import { waitForMapIdle } from './support/map';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+
+interface ContrastWindow {
+  __contrast: ContrastPageHooks;
+  __contrastMaps?: Record<'left' | 'right', { currentLayer: { metadataAddress: string | null } }>;
+}
+
+/** The style address each of the two maps shows. */
+const shownStyles = (page: Page) =>
+  page.evaluate(() => {
+    const maps = (window as unknown as ContrastWindow).__contrastMaps;
+    return [
+      maps?.left.currentLayer.metadataAddress ?? null,
+      maps?.right.currentLayer.metadataAddress ?? null,
+    ];
+  });
+
+/** Where the left edge of the right map's visible part lies, read from its clip. */
+const rightMapCut = (page: Page) =>
+  page.getByTestId('contrast-right').evaluate((element) => {
+    const match = /inset\(0px 0px 0px ([\d.]+)px\)/.exec((element as HTMLElement).style.clipPath);
+    return match ? Number(match[1]) : null;
+  });
+
+describe('the history comparison', () => {
+  it('shows the first and last dates side by side, cut at a divider that follows the finger', async () => {
+    const context = await suite.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await storeLogin(page, seedAccount(suite.standIn));
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto('/e2e/contrast.html');
+    await waitForMapIdle(page);
+
+    // As the map page opens it with its wheel closed: the page asks the server for the dates.
+    await page.evaluate(() => {
+      void (window as unknown as ContrastWindow).__contrast.AppNavigator.push('map/map_contrast_page', {
+        history_layer: [],
+        camera_state: {
+          center: [116.397, 39.908],
+          padding: { top: 0, left: 0, bottom: 0, right: 0 },
+          zoom: 15.4,
+          bearing: 0,
+          pitch: 0,
+        },
+        is_request: true,
+        z: 15,
+        x: 26975,
+        y: 12413,
+      });
+    });
+    await expect
+      .poll(() => shownStyles(page), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('date=2024-05-01'), expect.stringContaining('date=2020-03-27')]);
+    await expect.poll(() => page.getByTestId('contrast-wheel-left').innerText()).toContain('2024\n05.01');
+    await expect.poll(() => page.getByTestId('contrast-wheel-right').innerText()).toContain('2020\n03.27');
+
+    // 915 wide: the track runs from 120 to 795, the divider starts in its middle.
+    await expect.poll(() => rightMapCut(page)).toBe(456.5);
+    const handle = await page.getByTestId('contrast-handle').boundingBox();
+    const [x, y] = [handle!.x + handle!.width / 2, handle!.y + handle!.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 100, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => rightMapCut(page)).toBe(556.5);
+    await page.mouse.move(x + 100, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 1000, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => rightMapCut(page)).toBe(794);
+    const divider = await page.getByTestId('contrast-divider').boundingBox();
+    expect(divider!.x).toBe(793);
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('contrast-right').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
