@@ -5,6 +5,7 @@ import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
 import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
+import { seedUser } from '../server/src/testing/seed-user';
 
 const suite = browserSuite();
 
@@ -12,7 +13,8 @@ interface PlotsPage {
   drawnLoads: number;
   tapped: (string | null)[];
   plotCentre(i: number): Position;
-  store(count: number): Promise<void>;
+  store(count: number, userId?: string): Promise<void>;
+  login(userId: string, authToken: string): Promise<void>;
   drawTracks(lines: Position[][], searched: Position): Promise<void>;
   pixelFor(position: Position): Promise<{ x: number; y: number }>;
 }
@@ -79,12 +81,24 @@ describe('stored plots on a real map', () => {
     expect(errors).toEqual([]);
   });
 
-  it("draws the plots stored on the device on the app's map after it opens", async () => {
+  it("draws the logged-in user's plots stored on the device on the app's map after it opens", async () => {
     const page = await (await suite.newContext()).newPage();
     await logInSeededUser(page, suite.standIn);
     await page.goto('/e2e/plots.html');
     await openAndDraw(page);
-    await page.evaluate(() => (window as unknown as PlotsWindow).__plots.store(14));
+    // A user the stand-in knows, as the home page asks the server for the user's settings.
+    const user = seedUser(suite.standIn.context);
+    await page.evaluate(
+      async ([userId, authToken]) => {
+        const plots = (window as unknown as PlotsWindow).__plots;
+        await plots.store(14, userId);
+        // Another user's plot on the same device stays off the map.
+        await plots.store(1, `${userId}-other`);
+        await plots.login(userId, authToken);
+      },
+      [user.userId, user.authToken],
+    );
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
     await page.goto('/');
     await page.waitForFunction(
       () => !!(window as unknown as PlotsWindow).__map?.getSource('road_source'),

@@ -101,3 +101,25 @@ describe('FakeMapboxMap camera', () => {
     expect(back[1]).toBeCloseTo(39.899, 9);
   });
 });
+
+describe('FakeMapboxMap camera fit', () => {
+  it('puts the geometry inside the margins by its centre alone, answering no padding', async () => {
+    const map = new FakeMapboxMap({ size: { width: 400, height: 800 } });
+    const margins = { top: 50, left: 50, bottom: 400, right: 50 };
+    const line = {
+      type: 'LineString' as const,
+      coordinates: [
+        [116.0, 39.0],
+        [116.01, 39.01],
+      ],
+    };
+    const target = await map.cameraForGeometry(line, margins, 0, 0);
+    expect(target.padding).toBeUndefined();
+    await map.setCamera(target);
+    const [sw, ne] = await Promise.all(line.coordinates.map((p) => map.pixelForCoordinate(p)));
+    // At 39° a square of degrees is taller than wide: its height fills the 350 px between the margins.
+    expect(ne.y).toBeCloseTo(50, 6);
+    expect(sw.y).toBeCloseTo(400, 6);
+    expect((sw.x + ne.x) / 2).toBeCloseTo(200, 6);
+  });
+});

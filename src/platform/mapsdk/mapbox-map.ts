@@ -53,7 +53,10 @@ export interface MapboxMap {
   /** An animated flight; resolves once started, not when it ends. */
   flyTo(options: CameraOptions, animation?: MapAnimationOptions): Promise<void>;
   easeTo(options: CameraOptions, animation?: MapAnimationOptions): Promise<void>;
-  /** The camera that shows the geometry inside the padding, with the given bearing and pitch. */
+  /**
+   * The camera that shows the geometry inside the padding, with the given bearing and pitch. The
+   * padding shapes its centre and zoom and is not part of it: a move to it keeps the map's own.
+   */
   cameraForGeometry(
     geometry: Geometry,
     padding: EdgeInsets,

@@ -73,8 +73,12 @@ export class WebMercator {
     const spanY = maxY - minY;
     const scale = Math.min(spanX > 0 ? width / spanX : Infinity, spanY > 0 ? height / spanY : Infinity);
     const zoom = Number.isFinite(scale) ? Math.log2(scale / tileSize) : 20;
-    const y = (minY + maxY) / 2;
+    // The centre moves so that the geometry sits in the middle of the box between the margins; the
+    // margins themselves are not part of the camera, which would keep them for every later move.
+    const world = worldSize(zoom);
+    const x = (minX + maxX) / 2 - (padding.left - padding.right) / 2 / world;
+    const y = (minY + maxY) / 2 - (padding.top - padding.bottom) / 2 / world;
     const lat = (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
-    return { center: [((minX + maxX) / 2) * 360 - 180, lat], padding, zoom, bearing, pitch };
+    return { center: [x * 360 - 180, lat], zoom, bearing, pitch };
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { HomeRoute } from '../../app/home-route';
 import { useBackHandler } from '../../app/navigation/route-entry-context';
 import { ListPage } from '../list/list-page';
+import { MapPage } from '../map/map-page';
 import { MePage } from '../me/me-page';
 import { useNotifier } from '../widget/use-notifier';
 import { VectorAnimation } from '../widget/vector-animation';
@@ -12,7 +12,7 @@ import './main-page.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
-/** The home page: five tab slots under a bar of our own; the map page until its issue is the drawing map. */
+/** The home page: five tab slots under a bar of our own. */
 export function MainPage() {
   const state = useMemo(() => new MainPageState(appMainPageServices()), []);
   useNotifier(state);
@@ -23,7 +23,7 @@ export function MainPage() {
   useBackHandler(() => state.onBack());
   // Every slot is built once and stays alive; only the chosen one shows.
   const slots: ReactNode[] = useMemo(
-    () => [<HomeRoute key="map" />, null, <ListPage key="list" />, null, <MePage key="me" />],
+    () => [<MapPage key="map" />, null, <ListPage key="list" />, null, <MePage key="me" />],
     [],
   );
   const items = NavigationBottom.createNavigationList(state._isRecording);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ToastUtil, type ToastMessage } from './toast-util';
 import './toast-host.css';
 
-/** The app's toast slot: shows the latest toast of `ToastUtil` in the centre of the screen. */
+/** The app's toast slot: shows the latest toast of `ToastUtil` where it asks to be. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastMessage | null>(null);
   useEffect(() => {
@@ -16,7 +16,7 @@ export function ToastHost() {
       isOpen={toast !== null}
       message={toast?.text}
       cssClass="toast-host"
-      position="middle"
+      position={toast?.position ?? 'middle'}
       duration={2000}
       onDidDismiss={() => setToast((current) => (current?.key === toast?.key ? null : current))}
     />

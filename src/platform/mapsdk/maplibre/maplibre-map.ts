@@ -175,7 +175,6 @@ export class MaplibreMap implements MapboxMap {
       zoom: camera.zoom,
       bearing: bearing ?? camera.bearing,
       pitch: pitch ?? this._map.getPitch(),
-      padding,
     };
   }
 

@@ -1,0 +1,76 @@
+import type { Position } from 'geojson';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { myNavigatorObserver } from '../../app/navigation/my-navigator-observer';
+import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { SpUtil } from '../../map/sp-util';
+import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { AmapLocation } from '../../model/location/amap-location';
+import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { SearchModel } from '../../model/search/search-model';
+import type { SearchResultEntity } from '../../model/search/search-result-entity';
+import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
+import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-model';
+import { DeviceServices } from '../../platform/device/device-services';
+import { LandLocalEntity_ } from '../../store/entity-query-properties';
+import { StoreUtil } from '../../store/store-util';
+import { DeviceHelper } from '../../util/device-helper';
+import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { showCustomDialog } from '../dialog/custom-dialog';
+import { ToastUtil } from '../widget/toast-util';
+
+/** Everything the map page's logic reaches outside the map itself; tests give fakes. */
+export interface MapPageServices {
+  showToast(text: string, options?: { position?: 'top' | 'middle' }): void;
+  lightImpact(): void;
+  heavyImpact(): void;
+  /** Opens a route; answers what the page popped with. */
+  push(name: string, args?: unknown): Promise<unknown>;
+  /** The home page, and so the map, is the route on top. */
+  isMapOnTop(): boolean;
+  /** The yes-or-no card: true, false, or nothing when the back key closed it. */
+  showCustomDialog(title: string, message: string): Promise<boolean | undefined>;
+  isHuawei(): Promise<boolean>;
+  checkLocationPermissions(): Promise<boolean>;
+  getLocationRejected(): Promise<boolean>;
+  getIsHideReviewNumber(): Promise<boolean>;
+  getIsShow3dOperation(): Promise<boolean>;
+  /** The logged-in user's plots in store order; none while nobody is logged in. */
+  queryUserLands(): Promise<LandLocalEntity[]>;
+  queryTrajectoryCompleteList(): Promise<TrajectoryLocalEntity[]>;
+  queryTrajectoryNoCompleteList(): Promise<TrajectoryLocalEntity[]>;
+  getMapLayer(): Promise<MapLayerEntity[]>;
+  /** Reverse geocoding; its default record when no usable answer comes. */
+  fetchAddress(position: Position): Promise<SearchResultEntity>;
+  /** The terrain query's answer as JSON text; "" when none came. */
+  getAltitude(position: Position): Promise<string>;
+}
+
+async function queryUserLands(): Promise<LandLocalEntity[]> {
+  const [store, user] = await Promise.all([StoreUtil.store, SharedPreferencesUtil.getUser()]);
+  const userId = user?.userId;
+  if (!userId) return [];
+  return store.box(LandLocalEntity).query(LandLocalEntity_.userId.equals(userId)).build().find();
+}
+
+/** The services of the running app. */
+export function appMapPageServices(): MapPageServices {
+  return {
+    showToast: (text, options) => void ToastUtil.showToast(text, options),
+    lightImpact: () => void DeviceServices.haptics.lightImpact(),
+    heavyImpact: () => void DeviceServices.haptics.heavyImpact(),
+    push: (name, args) => AppNavigator.push(name, args),
+    isMapOnTop: () => myNavigatorObserver.currentRouteName === '/main_page',
+    showCustomDialog: (title, message) => showCustomDialog(title, { message }),
+    isHuawei: async () => DeviceHelper.isHuawei(),
+    checkLocationPermissions: () => AmapLocation.checkLocationPermissions(),
+    getLocationRejected: () => LocalSharedPreferences.getLocationRejected(),
+    getIsHideReviewNumber: () => LocalSharedPreferences.getIsHideReviewNumber(),
+    getIsShow3dOperation: () => SpUtil.getIsShow3dOperation(),
+    queryUserLands,
+    queryTrajectoryCompleteList: () => TrajectoryLocalModel.queryTrajectoryCompleteList(),
+    queryTrajectoryNoCompleteList: () => TrajectoryLocalModel.queryTrajectoryNoCompleteList(),
+    getMapLayer: () => LocalSharedPreferences.getMapLayer(),
+    fetchAddress: (position) => SearchModel.fetch(position),
+    getAltitude: (position) => SearchModel.getAltitude(position),
+  };
+}

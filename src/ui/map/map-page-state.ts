@@ -1,0 +1,635 @@
+import type { Position } from 'geojson';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { EventBusUtil } from '../../base/event-bus-util';
+import { LogHelper } from '../../base/log-helper';
+import type { Subscription } from '../../base/stream';
+import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
+import { DrawType } from '../../map/draw/manager/draw-type';
+import { GeometryTextError, GeoJsonText } from '../../map/helper/geo-json-text';
+import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
+import { LocationTypeEnum } from '../../map/location-type-enum';
+import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
+import { ChangeOperationStateEntity } from '../../model/event/change-operation-state-entity';
+import { FlushCenterEntity } from '../../model/event/flush-center-entity';
+import { FlushMapEntity } from '../../model/event/flush-map-entity';
+import { FlushOnlyMapEntity } from '../../model/event/flush-only-map-entity';
+import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entity';
+import { ShowAltitudeEntity } from '../../model/event/show-altitude-entity';
+import { ShowEmptySheetEntity } from '../../model/event/show-empty-sheet-entity';
+import { ShowMapLandEntity } from '../../model/event/show-map-land-entity';
+import { ShowMapLandListEntity } from '../../model/event/show-map-land-list-entity';
+import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
+import { ShowOperationTypeEntity } from '../../model/event/show-operation-type-entity';
+import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
+import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
+import type { LandLocalEntity } from '../../model/land/land-local-entity';
+import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
+import { SharePointEntity } from '../../model/share/share-point-entity';
+import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
+import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
+import type { MapContentGestureContext, ScreenBox } from '../../platform/mapsdk/map-types';
+import { LandUtil } from '../../util/land-util';
+import { SheetController } from '../sheet/sheet-controller';
+import {
+  fitCamera,
+  landFitGeometry,
+  landFlightMs,
+  landListLine,
+  landListMargins,
+  landMargins,
+  rideFlightMs,
+  trajectoryBottomMargin,
+} from './map-camera-fits';
+import type { MapPageServices } from './map-page-services';
+
+/** Camera moves asked for from another screen wait this long, in ms. */
+export const remoteMoveDelayMs = 200;
+/** The lookups that follow the camera wait this long after its last change, in ms. */
+export const cameraLookupDelayMs = 300;
+/** A camera centre this far (m) from where the map was touched asks for history imagery again. */
+export const historyRequeryMetres = 10000;
+
+/** The plot layers a tap is tested against, in one query. */
+export const plotLayers = [
+  'marker_layer',
+  'area_polygon_layer',
+  'walk_polygon_layer',
+  'length_line_layer',
+  'angle_line_layer',
+  'polygon_polygon_layer',
+  'road_line_layer',
+];
+export const trackLayer = 'trajectory_complete_length_layer';
+
+/** Half the side of the box, in px, in which a tap finds a shape. */
+const tapSlop = 10;
+
+const locationIcon = 'images/icon_location.png';
+
+const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The vertices of the active vertex tool; null with no tool, a pin or the region tool. */
+function activeVertices(manager: DrawLandManager): Position[] | null {
+  switch (manager.drawType) {
+    case DrawType.DRAW_LAND:
+      return manager.drawLand?.positions ?? null;
+    case DrawType.MEASURE_AREA:
+      return manager.measureArea?.positions ?? null;
+    case DrawType.MEASURE_LENGTH:
+      return manager.measureLength?.positions ?? null;
+    case DrawType.MEASURE_ANGLE:
+      return manager.measureAngle?.positions ?? null;
+    case DrawType.ROAD:
+      return manager.road?.positions ?? null;
+    default:
+      return null;
+  }
+}
+
+/** The "ele" of the last feature of a terrain answer; null when the text gives no such number. */
+export function lastElevation(text: string): number | null {
+  if (text === '') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const features = (json as { features?: unknown } | null)?.features;
+  if (!Array.isArray(features) || features.length === 0) return null;
+  const properties = (features.at(-1) as { properties?: unknown } | null)?.properties;
+  if (typeof properties !== 'object' || properties === null) return null;
+  const ele = (properties as Record<string, unknown>)['ele'];
+  return typeof ele === 'number' && Number.isFinite(ele) ? ele : null;
+}
+
+/** The "id" of a rendered feature as text; null when it carries no properties. */
+function featureId(properties: unknown): string | null {
+  if (typeof properties !== 'object' || properties === null) return null;
+  return String((properties as Record<string, unknown>)['id']);
+}
+
+/**
+ * The home page's map: the drawing map and its manager, the plots and tracks drawn after every style
+ * load, taps that open a plot or a track or toggle full screen, camera fits asked for by other
+ * screens, the address and altitude of looked-up points, the location prompt and the page's sheet.
+ */
+export class MapPageState extends ChangeNotifier {
+  _subscription: Subscription | null = null;
+  _trajectorySubscription: Subscription | null = null;
+  _flushMapSubscription: Subscription | null = null;
+  _flushOnlyMapSubscription: Subscription | null = null;
+  _showLandListSubscription: Subscription | null = null;
+  _showLandSubscription: Subscription | null = null;
+  _showMapLayerSubscription: Subscription | null = null;
+  _showEmptySheetSubscription: Subscription | null = null;
+  _showTouchLineChatEntity: Subscription | null = null;
+  _showSharePointSubscription: Subscription | null = null;
+
+  _drawLandManager: DrawLandManager | null = null;
+  _operationCategory = 0;
+  /** 0 on the plain map; the tab of the drawing or track flow that runs. */
+  _tabIndex = 0;
+  _landList: LandLocalEntity[] = [];
+  _searchTimer: Timer | null = null;
+  _altitudeTimer: Timer | null = null;
+  _historyTimer: Timer | null = null;
+  _streetTimer: Timer | null = null;
+  _isHuawei = true;
+  _isShowApprovalNumber = true;
+  _isShowOpenLocation = false;
+  /** Locating has not been started by a style load yet. */
+  _isFirst = true;
+  _isNotGcj02 = false;
+  _is3d = false;
+  _isShowStreet = false;
+  // The readout card's texts.
+  _lngText = '000.000000';
+  _latText = '00.000000';
+  _layerName = '';
+  _systemText = '';
+  _zoomText = '-';
+  _isShowTrajectoryClose = false;
+  _isShow3dOperation = false;
+  _isCompassTouching = false;
+  _pitch = 0;
+  _bearing = 0;
+  _bottomInset = 0;
+  // The track being recorded and its panel.
+  _currentTrajectory: TrajectoryLocalEntity | null = null;
+  _currentSegment: TrajectorySegmentLocalEntity | null = null;
+  _isShowTrajectorySheet = false;
+  _trajectorySheetHeight = -1;
+  _trajectorySheetLevel = -1;
+  _completeTrajectoryList: TrajectoryLocalEntity[] = [];
+  _bottomSheetHeight = 0;
+  _isShowTool = false;
+  // The street-view preview.
+  _streetUrl = '';
+  _streetImageUrl = '';
+  _authToken = '';
+  _isStreetImageLoaded = false;
+  _streetLat: number | null = null;
+  _streetLng: number | null = null;
+  _streetBd09Position: Position | null = null;
+  _streetWgs84Position: Position | null = null;
+  _isForeignStreet = false;
+  _reloadWebViewCallback: (() => void) | null = null;
+  _locationType = LocationTypeEnum.NORMAL;
+  _locationIcon = locationIcon;
+  /** False in full-screen mode. */
+  _isShowNavigatorBar = true;
+  _isShowHistory = false;
+  _isCanShowHistory = false;
+  _isQueryHistory = false;
+  _historyLayerList: HistoryLayerEntity[] = [];
+  /** The camera centre when the map was last touched. */
+  _touchCenter: Position | null = null;
+
+  /** The page's one slot for persistent bottom sheets. */
+  readonly sheets = new SheetController();
+  /** Delayed camera moves, dropped with the page. */
+  private readonly _moveTimers = new Set<Timer>();
+  private _disposed = false;
+
+  constructor(private readonly _services: MapPageServices) {
+    super();
+  }
+
+  // ---- Lifecycle ----
+
+  initState(): void {
+    this._disposed = false;
+    const on = EventBusUtil.on.bind(EventBusUtil);
+    this._showSharePointSubscription = on(SharePointEntity).listen((m) => this._onSharePoint(m));
+    this._subscription = on(ShowOperationTypeEntity).listen(() => this.showChangeOperationType());
+    this._trajectorySubscription = on(ShowTrajectoryEntity).listen(() => this._onShowTrajectory());
+    this._flushMapSubscription = on(FlushMapEntity).listen((m) => {
+      this._tabIndex = m.tabIndex;
+      this._loadLand().catch(logFailure('地块加载失败'));
+    });
+    this._flushOnlyMapSubscription = on(FlushOnlyMapEntity).listen(() =>
+      this._loadLand().catch(logFailure('地块加载失败')),
+    );
+    this._showLandListSubscription = on(ShowMapLandListEntity).listen((m) =>
+      this._later(() => this._moveToLandList(m.landList)),
+    );
+    this._showLandSubscription = on(ShowMapLandEntity).listen((m) => this._onShowMapLand(m.landEntity));
+    this._showMapLayerSubscription = on(ShowMapLayerEntity).listen((m) =>
+      this._onShowMapLayer(m).catch(logFailure('切换图层失败')),
+    );
+    this._showEmptySheetSubscription = on(ShowEmptySheetEntity).listen(() => this._showEmptyInfo());
+    this._showTouchLineChatEntity = on(ShowTouchLineChatEntity).listen((m) =>
+      this._onTouchLineChat(m).catch(logFailure('轨迹触摸点失败')),
+    );
+    this._services.isHuawei().then((value) => {
+      this._isHuawei = value;
+      this.notifyListeners();
+    }, logFailure('设备信息读取失败'));
+    this._services.getIsShow3dOperation().then((value) => {
+      this._isShow3dOperation = value;
+      this.notifyListeners();
+    }, logFailure('3D设置读取失败'));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const timer of [this._searchTimer, this._altitudeTimer, this._historyTimer, this._streetTimer]) {
+      if (timer !== null) clearTimeout(timer);
+    }
+    this._searchTimer = this._altitudeTimer = this._historyTimer = this._streetTimer = null;
+    for (const timer of this._moveTimers) clearTimeout(timer);
+    this._moveTimers.clear();
+    for (const subscription of [
+      this._subscription,
+      this._showSharePointSubscription,
+      this._trajectorySubscription,
+      this._flushMapSubscription,
+      this._flushOnlyMapSubscription,
+      this._showLandListSubscription,
+      this._showLandSubscription,
+      this._showMapLayerSubscription,
+      this._showEmptySheetSubscription,
+      this._showTouchLineChatEntity,
+    ]) {
+      subscription?.cancel();
+    }
+  }
+
+  // ---- The map view's callbacks ----
+
+  /** After every style load, with the new manager. */
+  async onManagerReady(manager: DrawLandManager): Promise<void> {
+    this.locationForCompliance().then((showBanner) => {
+      if (showBanner) {
+        this._isShowOpenLocation = true;
+        this.notifyListeners();
+      } else if (this._isFirst) {
+        manager.control.startLocation();
+        this._isFirst = false;
+      }
+    }, logFailure('定位权限检查失败'));
+    this._drawLandManager = manager;
+    const control = manager.control;
+    this._isNotGcj02 = control.isNotGcj02;
+    this._is3d = control.is3dMode;
+    this._layerName = control.currentLayer.layerName ?? '';
+    this._isCanShowHistory = LandUtil.isCanShowHistoryIcon(control.currentLayer);
+    this.notifyListeners();
+    this._loadLand().catch(logFailure('地块加载失败'));
+    await control.showOrHideContourLayer();
+    this._isQueryHistory = false;
+  }
+
+  /** A finger went down on the map. */
+  async onTouchMap(): Promise<void> {
+    const manager = this._drawLandManager;
+    this._touchCenter = manager ? (await manager.control.mapboxMap.getCameraState()).center : null;
+    this._isQueryHistory = true;
+    this._drawLandManager?.control.recoveryLocationType();
+    this._locationType = LocationTypeEnum.NORMAL;
+    this._locationIcon = locationIcon;
+    this.notifyListeners();
+  }
+
+  /** The camera changed. */
+  async onMapMove(): Promise<void> {
+    const manager = this._drawLandManager;
+    if (!manager) return;
+    const camera = await manager.control.mapboxMap.getCameraState();
+    if (!this._isCompassTouching && (camera.pitch !== this._pitch || camera.bearing !== this._bearing)) {
+      this._pitch = camera.pitch;
+      this._bearing = camera.bearing;
+      this.notifyListeners();
+    }
+    if (
+      this._touchCenter !== null &&
+      TurfGeometryUtil.distanceBetween(this._touchCenter, camera.center) > historyRequeryMetres
+    ) {
+      this._queryHistoryLayer(manager);
+    }
+    if (manager.drawType === DrawType.MARKER && !manager.marker?.position) {
+      if (this._searchTimer !== null) clearTimeout(this._searchTimer);
+      this._searchTimer = setTimeout(() => {
+        this._searchTimer = null;
+        manager.control
+          .getCenter()
+          .then((center) => this._searchInfo(center.coordinates))
+          .catch(logFailure('地址查询失败'));
+      }, cameraLookupDelayMs);
+    }
+  }
+
+  /** A tap that no drawing tool took: on the plain map it opens what it hit, else toggles full screen. */
+  async onMapTap(context: MapContentGestureContext): Promise<void> {
+    if (this._tabIndex !== 0) return;
+    if (await this._queryMapFeature(context.point)) return;
+    this._services.lightImpact();
+    if (this._isShowNavigatorBar) this._services.showToast('全屏模式开启', { position: 'top' });
+    this._isShowNavigatorBar = !this._isShowNavigatorBar;
+    EventBusUtil.fire(new ChangeNavigatorBarEntity(this._isShowNavigatorBar));
+    this.notifyListeners();
+  }
+
+  onLandAddPoint(): void {
+    EventBusUtil.fire(new ChangeOperationStateEntity());
+    const manager = this._drawLandManager;
+    if (!manager) return;
+    if (manager.drawType === DrawType.MARKER) {
+      const position = manager.marker?.position;
+      if (position) void this._searchInfo(position);
+      return;
+    }
+    const vertices = activeVertices(manager);
+    if (vertices?.length === 1) void this._searchInfo(vertices[0]);
+  }
+
+  async onLandUndo(): Promise<void> {
+    EventBusUtil.fire(new ChangeOperationStateEntity());
+    const manager = this._drawLandManager;
+    if (manager?.drawType !== DrawType.MARKER) return;
+    await this._searchInfo(manager.marker?.position ?? (await manager.control.getCenter()).coordinates);
+  }
+
+  onLandMoveEnd(): void {
+    EventBusUtil.fire(new ChangeOperationStateEntity());
+  }
+
+  /** The map failed to load a style. */
+  mapLoadFailed(message: string): void {
+    this._services.showToast(message);
+  }
+
+  // ---- Hooks of the page's other tools ----
+
+  /** Opens the drawing-type chooser; until that sheet exists, the drawing stand-in over the map answers the message. */
+  showChangeOperationType(): void {}
+
+  /** Asks for the history imagery of the place under the camera; the map has no history list yet. */
+  _queryHistoryLayer(_manager: DrawLandManager): void {}
+
+  /** The recording panel's close button: back to the plain map, the bar back unless in full screen. */
+  closeTrajectory(): void {
+    this._isShowTrajectoryClose = false;
+    this._isShowTrajectorySheet = false;
+    this._trajectorySheetLevel = -1;
+    this._trajectorySheetHeight = -1;
+    this._bottomSheetHeight = 0;
+    this.notifyListeners();
+    this.endFlow();
+  }
+
+  /** A drawing or track flow ended: the plain map again, with the bar unless in full screen. */
+  endFlow(): void {
+    this._tabIndex = 0;
+    if (this._isShowNavigatorBar) EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
+  }
+
+  // ---- Location ----
+
+  /** True when the banner must ask for the location permission instead of locating. */
+  async locationForCompliance(): Promise<boolean> {
+    if (!(await this._services.isHuawei())) return false;
+    return !(await this._services.checkLocationPermissions());
+  }
+
+  /** What every request to locate the user runs: the banner's dialog, or locating. */
+  async _showCanLocationDialog(): Promise<void> {
+    if (this._isShowOpenLocation) {
+      const yes = await this._services.showCustomDialog(
+        '申请定位权限',
+        '通过获取用户的实时位置信息，提供当前位置显示，让用户能够清楚地了解自己的具体位置',
+      );
+      if (yes !== true) return;
+      this._isShowOpenLocation = false;
+      this.notifyListeners();
+      if (await this._services.getLocationRejected()) {
+        this._services.showToast('定位权限被拒绝，去设置页开通定位权限');
+      } else {
+        this._drawLandManager?.control.startLocation();
+      }
+      return;
+    }
+    if (this._isHuawei && (await this._services.getLocationRejected())) {
+      this._services.showToast('定位权限被拒绝，去设置页开通定位权限');
+      return;
+    }
+    this._drawLandManager?.control.startLocation();
+  }
+
+  // ---- Address and altitude ----
+
+  /** Publishes the address, then the altitude, of a position; each lookup publishes when it completes. */
+  async _searchInfo(position: Position): Promise<void> {
+    const address = await this._services.fetchAddress(position);
+    EventBusUtil.fire(new ShowAddressInfoEntity(address));
+    const altitude = lastElevation(await this._services.getAltitude(position));
+    if (altitude !== null) EventBusUtil.fire(new ShowAltitudeEntity(altitude));
+  }
+
+  // ---- The sheet ----
+
+  _showEmptyInfo(): void {
+    this._bottomSheetHeight = 0;
+    this.notifyListeners();
+    this.showEmptySheet();
+  }
+
+  /** Closes the sheet shown by showing the empty one. */
+  showEmptySheet(): void {
+    this.sheets.showEmpty();
+  }
+
+  // ---- Plots and tracks ----
+
+  /** Reloads the user's plots and redraws plots and tracks; a later run's list wins. */
+  async _loadLand(): Promise<void> {
+    this._services.getIsHideReviewNumber().then((hide) => {
+      this._isShowApprovalNumber = !hide;
+      this.notifyListeners();
+    }, logFailure('审图号设置读取失败'));
+    EventBusUtil.fire(new FlushCenterEntity());
+    this._landList = await this._services.queryUserLands();
+    if (!this._drawLandManager) return;
+    await this._drawLand();
+    await this._drawCompleteTrajectory();
+    const [open] = await this._services.queryTrajectoryNoCompleteList();
+    if (open) await this._drawNoCompleteTrajectory(open);
+  }
+
+  /** Removes every plot overlay and draws `_landList` in the map's coordinate system. */
+  async _drawLand(): Promise<void> {
+    const control = this._drawLandManager?.control;
+    if (!control) return;
+    await LandUtil.redrawLand(control, this._landList, { drawPoint: true });
+  }
+
+  /** The live line of the track being recorded. */
+  async _drawNoCompleteTrajectory(track: TrajectoryLocalEntity): Promise<void> {
+    const control = this._drawLandManager?.control;
+    if (!control) return;
+    try {
+      track.multiLineString = LandUtil.changeTrajectoryCoordinate(track, control.currentCoordinateSystem);
+    } catch (error) {
+      if (!(error instanceof GeometryTextError)) throw error;
+      LogHelper.d(`未完成轨迹 ${track.id} 无法绘制: ${error.message}`);
+      return;
+    }
+    await LandUtil.drawTrajectoryNoCompleteLand(control, track);
+  }
+
+  /** Reloads the finished tracks and draws them. */
+  async _drawCompleteTrajectory(): Promise<void> {
+    const control = this._drawLandManager?.control;
+    if (!control) return;
+    this._completeTrajectoryList = await this._services.queryTrajectoryCompleteList();
+    const lines = await LandUtil.changeTrajectoryListCoordinate(
+      this._completeTrajectoryList,
+      control.currentCoordinateSystem,
+    );
+    await LandUtil.drawTrajectoryCompleteLand(control, lines);
+  }
+
+  /** Opens the plot or finished track under a tap; true when one was hit. */
+  async _queryMapFeature(position: Position): Promise<boolean> {
+    const manager = this._drawLandManager;
+    if (!manager) return false;
+    const { x, y } = await manager.control.positionToScreen(position, { isMapToQuery: true });
+    const box: ScreenBox = {
+      min: { x: x - tapSlop, y: y - tapSlop },
+      max: { x: x + tapSlop, y: y + tapSlop },
+    };
+    const [first] = await manager.control.mapboxMap.queryRenderedFeatures(box, { layerIds: plotLayers });
+    if (!first) return this._queryTrajectory(box);
+    const id = featureId(first.feature.properties);
+    const land = id === null ? undefined : this._landList.find((l) => String(l.id) === id);
+    if (!land) return false;
+    this._moveToCenter(land).catch(logFailure('地块定位失败'));
+    this._services.heavyImpact();
+    return true;
+  }
+
+  /** Opens the finished track in the box; true when one was hit, also while the page is covered. */
+  async _queryTrajectory(box: ScreenBox): Promise<boolean> {
+    const map = this._drawLandManager?.control.mapboxMap;
+    if (!map) return false;
+    const [first] = await map.queryRenderedFeatures(box, { layerIds: [trackLayer] });
+    const id = first ? featureId(first.feature.properties) : null;
+    const track = id === null ? undefined : this._completeTrajectoryList.find((t) => String(t.id) === id);
+    if (!track) return false;
+    if (this._services.isMapOnTop()) {
+      this._services
+        .push('trajectory/map_page', track)
+        .then(() => this._afterTrajectoryPage())
+        .catch(logFailure('轨迹页返回处理失败'));
+    }
+    return true;
+  }
+
+  /** Back from a track: the stored used base layer, with the page's 3D state. */
+  private async _afterTrajectoryPage(): Promise<void> {
+    const layers = await this._services.getMapLayer();
+    this._isShowHistory = false;
+    this.notifyListeners();
+    const used = layers.find((layer) => layer.used === true);
+    const manager = this._drawLandManager;
+    if (!used || !manager) return;
+    await manager.refreshMapSystem(manager.control.currentLayer, used, { is3d: this._is3d });
+  }
+
+  /** Fits one plot, whose `mapCoordinates` is in the map's system, above the sheet that opens on it. */
+  async _moveToCenter(land: LandLocalEntity): Promise<void> {
+    const map = this._drawLandManager?.control.mapboxMap;
+    const geometry = landFitGeometry(land);
+    if (!map || !geometry) return;
+    await fitCamera(map, geometry, landMargins, landFlightMs);
+  }
+
+  async _moveToLandList(lands: readonly LandLocalEntity[]): Promise<void> {
+    const control = this._drawLandManager?.control;
+    if (!control || lands.length === 0) return;
+    await LandUtil.changeCoordinate(lands, control.currentCoordinateSystem);
+    await fitCamera(control.mapboxMap, landListLine(lands), landListMargins, landFlightMs);
+  }
+
+  /** Fits a ride's positions above the recording panel at its level. */
+  async _flyMap(positions: readonly Position[]): Promise<void> {
+    const map = this._drawLandManager?.control.mapboxMap;
+    if (!map || positions.length === 0) return;
+    const margins = {
+      top: 50,
+      left: 50,
+      bottom: trajectoryBottomMargin(this._trajectorySheetLevel),
+      right: 50,
+    };
+    await fitCamera(map, { type: 'LineString', coordinates: [...positions] }, margins, rideFlightMs);
+  }
+
+  // ---- Messages ----
+
+  private _onSharePoint(message: SharePointEntity): void {
+    const control = this._drawLandManager?.control;
+    control?.recoveryLocationType();
+    this._locationType = LocationTypeEnum.NORMAL;
+    this._locationIcon = locationIcon;
+    this.notifyListeners();
+    if (!control) return;
+    const position = LandUtil.changePosition(message.coordinateSystem, control.currentCoordinateSystem, [
+      message.longitude,
+      message.latitude,
+    ]);
+    this._later(async () => {
+      await control.moveToCenter(position, { zoom: 17 });
+      await LandUtil.addSearchAddressMarker({ type: 'Point', coordinates: position }, control);
+    });
+  }
+
+  private _onShowTrajectory(): void {
+    this._isShowTrajectoryClose = true;
+    this.notifyListeners();
+  }
+
+  private _onShowMapLand(land: LandLocalEntity): void {
+    const control = this._drawLandManager?.control;
+    if (!control) return;
+    try {
+      land.mapCoordinates = LandUtil.changeLandCoordinate(land, control.currentCoordinateSystem);
+    } catch (error) {
+      if (!(error instanceof GeometryTextError)) throw error;
+      LogHelper.d(`地块 ${land.id} 无法显示: ${error.message}`);
+      return;
+    }
+    this._later(() => this._moveToCenter(land));
+  }
+
+  private async _onShowMapLayer(message: ShowMapLayerEntity): Promise<void> {
+    const manager = this._drawLandManager;
+    if (!manager) return;
+    this._isShowHistory = false;
+    this.notifyListeners();
+    await manager.refreshMapSystem(manager.control.currentLayer, message.mapLayerEntity);
+  }
+
+  private async _onTouchLineChat(message: ShowTouchLineChatEntity): Promise<void> {
+    const control = this._drawLandManager?.control;
+    if (message.source !== 'fromMain' || !control) return;
+    if (message.action === 'remove') {
+      await control.removeTrackTouchPoint();
+      return;
+    }
+    if (!message.point) return;
+    const point = GeoJsonText.readAs(message.point.geometry, 'Point');
+    await control.drawTrackTouchPoint(point.coordinates);
+  }
+
+  /** A camera move asked for from another screen, after its wait. */
+  private _later(move: () => Promise<void>): void {
+    const timer = setTimeout(() => {
+      this._moveTimers.delete(timer);
+      if (!this._disposed) move().catch(logFailure('地图移动失败'));
+    }, remoteMoveDelayMs);
+    this._moveTimers.add(timer);
+  }
+}

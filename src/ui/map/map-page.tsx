@@ -1,0 +1,87 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { ensureDefaultLayerList } from '../../app/default-layer-list';
+import { LogHelper } from '../../base/log-helper';
+import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
+import { preloadMapEngine } from '../../platform/mapsdk/create-mapbox-map';
+import { SheetHost } from '../sheet/sheet-host';
+import { useNotifier } from '../widget/use-notifier';
+import { LocationBanner } from './location-banner';
+import { appMapPageServices } from './map-page-services';
+import { MapPageState } from './map-page-state';
+import { MapStandInTools } from './map-stand-in-tools';
+import { exposeMapToTests } from './map-test-hooks';
+import './map-page.css';
+
+const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
+
+/**
+ * The home page's map tab: the drawing map with the user's plots and tracks, and over it, bottom to
+ * top, the page's tools, the location banner, the recording panel's close button and the page's sheet.
+ */
+export function MapPage() {
+  const state = useMemo(() => new MapPageState(appMapPageServices()), []);
+  useNotifier(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const [layersReady, setLayersReady] = useState(false);
+  useEffect(() => {
+    void preloadMapEngine();
+    ensureDefaultLayerList()
+      .catch(logFailure('默认图层读取失败'))
+      .finally(() => setLayersReady(true));
+  }, []);
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY={false}>
+        <div className="map-page">
+          {layersReady && (
+            <BaseDrawMapView
+              onManagerReady={(manager) => {
+                exposeMapToTests(manager);
+                state.onManagerReady(manager).catch(logFailure('地图准备失败'));
+              }}
+              isStartLocation={false}
+              isLongLocation
+              isHideDrawCenter={false}
+              mapLoadFailed={(message) => state.mapLoadFailed(message)}
+              onTouchMap={() => void state.onTouchMap().catch(logFailure('地图触摸处理失败'))}
+              onMapMove={() => void state.onMapMove().catch(logFailure('地图移动处理失败'))}
+              onMapTapListener={(context) =>
+                void state.onMapTap(context).catch(logFailure('地图点击处理失败'))
+              }
+              onLandAddPoint={() => state.onLandAddPoint()}
+              onLandUndo={() => void state.onLandUndo().catch(logFailure('撤销处理失败'))}
+              onLandMoveEnd={() => state.onLandMoveEnd()}
+            />
+          )}
+          <MapStandInTools
+            manager={state._drawLandManager}
+            sheets={state.sheets}
+            onDrawClosed={() => state.endFlow()}
+          />
+          {state._isShowOpenLocation && (
+            <LocationBanner
+              onTap={() => void state._showCanLocationDialog().catch(logFailure('定位权限申请失败'))}
+            />
+          )}
+          {state._isShowTrajectoryClose && (
+            <button
+              type="button"
+              className="map-page-trajectory-close"
+              aria-label="关闭"
+              onClick={() => state.closeTrajectory()}
+            >
+              <img src={image('images/light_ic_top_arrow.png')} alt="" />
+            </button>
+          )}
+          <SheetHost controller={state.sheets} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
