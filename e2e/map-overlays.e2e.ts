@@ -8,10 +8,14 @@ import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
 
-/** The app with preference switches set before it starts ("b:" is a stored bool). */
+/**
+ * The app with preference switches set before it starts ("b:" is a stored bool), its map idle; with
+ * `start` the camera is put there first, before the whole globe loads the overlays the switches ask for.
+ */
 async function appWith(
   switches: Record<string, boolean>,
   setUp?: (context: BrowserContext) => Promise<void>,
+  start?: { center: [number, number]; zoom: number },
 ) {
   const context = await suite.newContext();
   await context.addInitScript((entries) => {
@@ -22,7 +26,12 @@ async function appWith(
   const errors = collectPageErrors(page);
   await logInSeededUser(page, suite.standIn);
   await page.goto('/');
-  await waitForMapIdle(page);
+  if (start) {
+    await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+    await jumpTo(page, start.center, start.zoom);
+  } else {
+    await waitForMapIdle(page);
+  }
   return { page, errors };
 }
 
@@ -82,8 +91,11 @@ function tileAt(lng: number, lat: number, z: number): [number, number] {
 
 describe('the map overlays through MapLibre', () => {
   it('draws contour lines from the "mapbox://" terrain tileset, every 10 m', async () => {
-    const { page, errors } = await appWith({ is_show_contour_line: true });
-    await jumpTo(page, [116.397, 39.908], 14);
+    // The home map draws the contours at every style load.
+    const { page, errors } = await appWith({ is_show_contour_line: true }, undefined, {
+      center: [116.397, 39.908],
+      zoom: 14,
+    });
     await page.evaluate(() =>
       (
         window as unknown as { __mapControl: { showOrHideContourLayer(): Promise<void> } }

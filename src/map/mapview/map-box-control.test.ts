@@ -116,6 +116,18 @@ describe('MapBoxControl style set-up', () => {
     });
   });
 
+  it('leaves one set of contours after two calls that overlap, as a style load and the switch may', async () => {
+    const fx = await createControlFixture({ prefs: { is_show_contour_line: true } });
+    await fx.ready();
+    await Promise.all([fx.control.showOrHideContourLayer(), fx.control.showOrHideContourLayer()]);
+    expect(fx.map.style.layerIds).toEqual([
+      'base_map_layer_id',
+      'mapbox_terrain_line_layer',
+      'mapbox_terrain_text_layer',
+      'empty_layer',
+    ]);
+  });
+
   it('warns of offset contours on a GCJ02 layer and shows them anyway', async () => {
     const toasts: string[] = [];
     const subscription = ToastUtil.toasts.listen((toast) => toasts.push(toast.text));

@@ -1,5 +1,6 @@
 import type { Point, Position } from 'geojson';
 import { LogHelper } from '../../base/log-helper';
+import { SerialSteps } from '../../base/serial-steps';
 import type { Subscription } from '../../base/stream';
 import { AmapLocation } from '../../model/location/amap-location';
 import type { LocationResultEntity } from '../../model/location/location-result-entity';
@@ -56,6 +57,7 @@ export class MapBoxControl {
   /** The last fix as delivered (GCJ-02), so that `lastPosition` follows a change of system exactly. */
   private _lastFix: Position | null = null;
   private readonly _markers: PointMarkers;
+  private readonly _contourSteps = new SerialSteps();
 
   constructor(
     mapboxMap: MapboxMap,
@@ -229,8 +231,16 @@ export class MapBoxControl {
     await this._addRoadLayer();
   }
 
-  /** Removes every contour overlay, then adds them again while "is_show_contour_line" is on. */
-  async showOrHideContourLayer(): Promise<void> {
+  /**
+   * Removes every contour overlay, then adds them again while "is_show_contour_line" is on. Runs
+   * one at a time: a style load and the layer sheet's switch may ask at once, and two interleaved
+   * runs would both add the source, which the map refuses.
+   */
+  showOrHideContourLayer(): Promise<void> {
+    return this._contourSteps.run(() => this._showOrHideContourLayer());
+  }
+
+  private async _showOrHideContourLayer(): Promise<void> {
     const show = await SpUtil.isShowContourLine();
     await this.removeLayer('mapbox_terrain_fill_layer');
     await this.removeLayer('mapbox_terrain_text_layer');
