@@ -82,7 +82,9 @@ describe('the layer sheet "图源"', () => {
 
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.is_show_contour_line') !== null);
     await page.reload();
-    await waitForMapIdle(page);
+    // The home map draws the contours at once; the whole globe's of them never settle in a
+    // software renderer, so the map is not waited for before the camera is on a place.
+    await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
     expect(await currentLayerId(page)).toBe('grid-gcj02');
     expect(await showsTiles(page, gcj02Background)).toBe(true);
     await page.getByRole('button', { name: '图层' }).click();

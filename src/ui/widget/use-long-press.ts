@@ -8,12 +8,15 @@ const slopPx = 10;
 /**
  * Tap and long press on one element by pointer timers: a press that rests `longPressMs` is a long
  * press and no tap follows it; one that moves away is neither. The events stop here, so a row inside
- * a card is pressed alone.
+ * a card is pressed alone. A tap runs on the click that ends it: run at the finger's lift, a tap that
+ * changes the screen (a plot row shows the map) would leave that click to whatever is under the
+ * finger next.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  const tapped = useRef(false);
   const latest = useRef({ onTap, onLongPress });
   useEffect(() => {
     latest.current = { onTap, onLongPress };
@@ -43,9 +46,14 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
     },
     onPointerUp: (event: PointerEvent) => {
       event.stopPropagation();
-      const pressed = start.current !== null;
+      tapped.current = start.current !== null && !fired.current;
       cancel();
-      if (pressed && !fired.current) latest.current.onTap();
+    },
+    onClick: (event: { stopPropagation(): void }) => {
+      event.stopPropagation();
+      if (!tapped.current) return;
+      tapped.current = false;
+      latest.current.onTap();
     },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
