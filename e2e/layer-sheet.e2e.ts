@@ -104,5 +104,6 @@ describe('the layer sheet "图源"', () => {
     await page.getByText('切换图层').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Two style loads and the contours drawn twice in a software renderer: room for a busy machine.
+  }, 180_000);
 });

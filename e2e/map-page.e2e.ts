@@ -1,10 +1,10 @@
 import type { Position } from 'geojson';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedUser } from '../server/src/testing/seed-user';
 import type { RecordsPage } from './pages/records';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
@@ -28,16 +28,16 @@ const track: Position[] = [0, 1, 2, 3, 4].map((i) => [116.38 + i * 0.004, 39.91]
 
 /** A seeded user on the device with the two plots and one finished track. */
 async function seedDevice(page: Page): Promise<void> {
-  const user = seedUser(suite.standIn.context);
+  const user = await logInSeededUser(page, suite.standIn);
   await page.goto('/e2e/tracks.html');
   await page.waitForFunction(() => '__tracks' in window);
   await page.evaluate(
-    async ([userId, authToken, line]) => {
+    async ([account, line]) => {
       const tracks = (window as unknown as AppWindow).__tracks;
-      await tracks.login(userId as string, authToken as string);
+      await tracks.login(account as Record<string, string>);
       await tracks.recordFinished(line as Position[], 'WGS84');
     },
-    [user.userId, user.authToken, track] as const,
+    [{ ...user }, track] as const,
   );
   await page.goto('/e2e/records.html');
   await page.waitForFunction(() => '__records' in window);

@@ -5,7 +5,6 @@ import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
 import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
-import { seedUser } from '../server/src/testing/seed-user';
 
 const suite = browserSuite();
 
@@ -14,7 +13,6 @@ interface PlotsPage {
   tapped: (string | null)[];
   plotCentre(i: number): Position;
   store(count: number, userId?: string): Promise<void>;
-  login(userId: string, authToken: string): Promise<void>;
   drawTracks(lines: Position[][], searched: Position): Promise<void>;
   pixelFor(position: Position): Promise<{ x: number; y: number }>;
 }
@@ -83,22 +81,15 @@ describe('stored plots on a real map', () => {
 
   it("draws the logged-in user's plots stored on the device on the app's map after it opens", async () => {
     const page = await (await suite.newContext()).newPage();
-    await logInSeededUser(page, suite.standIn);
+    const user = await logInSeededUser(page, suite.standIn);
     await page.goto('/e2e/plots.html');
     await openAndDraw(page);
-    // A user the stand-in knows, as the home page asks the server for the user's settings.
-    const user = seedUser(suite.standIn.context);
-    await page.evaluate(
-      async ([userId, authToken]) => {
-        const plots = (window as unknown as PlotsWindow).__plots;
-        await plots.store(14, userId);
-        // Another user's plot on the same device stays off the map.
-        await plots.store(1, `${userId}-other`);
-        await plots.login(userId, authToken);
-      },
-      [user.userId, user.authToken],
-    );
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.user_info') !== null);
+    await page.evaluate(async (userId) => {
+      const plots = (window as unknown as PlotsWindow).__plots;
+      await plots.store(14, userId);
+      // Another user's plot on the same device stays off the map.
+      await plots.store(1, `${userId}-other`);
+    }, user.userId);
     await page.goto('/');
     await page.waitForFunction(
       () => !!(window as unknown as PlotsWindow).__map?.getSource('road_source'),

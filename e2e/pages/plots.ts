@@ -10,8 +10,6 @@ import { createGridMap, gridLayer, mapContainer } from './grid-map';
 import { TrajectoryPointLocalEntity } from '../../src/model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../../src/model/trajectory/trajectory-segment-local-entity';
 import { StoreUtil } from '../../src/store/store-util';
-import { UserEntity } from '../../src/model/user/user-entity';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
 import { sampleRecords } from '../../src/store/testing/sample-records';
 import { LandUtil } from '../../src/util/land-util';
 import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overlay/testing/mixed-plots';
@@ -50,9 +48,6 @@ const page = {
     if (userId !== undefined) for (const plot of plots) plot.userId = userId;
     await (await StoreUtil.store).box(LandLocalEntity).putMany(plots);
   },
-  /** Logs the user in on this device: the app's map shows only the logged-in user's plots. */
-  login: (userId: string, authToken: string) =>
-    SharedPreferencesUtil.saveUser(new UserEntity({ userId, authToken })),
   /** Redraws `count` mixed plots (remove, convert, draw), not from the store. */
   async redraw(count: number): Promise<void> {
     if (page.control)
