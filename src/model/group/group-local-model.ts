@@ -36,8 +36,12 @@ async function storedUser(): Promise<UserEntity> {
 export class GroupLocalModel {
   /** Fills the folder's plots and child folders from the store, newest first. */
   private static async _queryGroupLocal(folder: GroupLocalEntity): Promise<void> {
-    folder.landList = (await GroupLocalModel._landsOf(folder)).reverse();
-    folder.childGroupList = (await GroupLocalModel._childrenOf(folder)).reverse();
+    const [plots, children] = await Promise.all([
+      GroupLocalModel._landsOf(folder),
+      GroupLocalModel._childrenOf(folder),
+    ]);
+    folder.landList = plots.reverse();
+    folder.childGroupList = children.reverse();
   }
 
   /** The folder's plots in store order. */
@@ -53,7 +57,8 @@ export class GroupLocalModel {
   /** Fills the folder and each of its children. */
   private static async _fillTwoLevels(folder: GroupLocalEntity): Promise<GroupLocalEntity> {
     await GroupLocalModel._queryGroupLocal(folder);
-    for (const child of folder.childGroupList) await GroupLocalModel._queryGroupLocal(child);
+    // The reads are independent: asked together, the store answers them side by side.
+    await Promise.all(folder.childGroupList.map((child) => GroupLocalModel._queryGroupLocal(child)));
     return folder;
   }
 
@@ -70,7 +75,7 @@ export class GroupLocalModel {
       )
       .build()
       .find();
-    for (const root of roots) await GroupLocalModel._fillTwoLevels(root);
+    await Promise.all(roots.map((root) => GroupLocalModel._fillTwoLevels(root)));
     return roots;
   }
 

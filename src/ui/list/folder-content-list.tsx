@@ -66,13 +66,7 @@ export function FolderContentList({
         <ChildFolderRow key={`g${child.id}`} child={child} actions={actions} />
       ))}
       {folder.landList.map((land, index) => (
-        <LandRow
-          key={`l${land.id}`}
-          land={land}
-          index={index}
-          onTap={() => actions.showLand(land)}
-          onLongPress={() => actions.deleteLand(land)}
-        />
+        <LandRow key={`l${land.id}`} land={land} index={index} actions={actions} />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
+import type { FolderListActions } from './folder-content-list';
 import { useLongPress } from '../widget/use-long-press';
 import { landTypeLabel, loadLandInfoLine } from './land-info-line';
 import { picture, thumbnailBackground } from './list-pictures';
@@ -10,13 +11,15 @@ interface LandRowProps {
   land: LandLocalEntity;
   /** The plot's index among its folder's plots. */
   index: number;
-  onTap: () => void;
-  onLongPress: () => void;
+  actions: Pick<FolderListActions, 'showLand' | 'deleteLand'>;
 }
 
 /** A plot row: the thumbnail on its background with the type chip, the name, the figures and the address. */
-export function LandRow({ land, index, onTap, onLongPress }: LandRowProps) {
-  const press = useLongPress(onTap, onLongPress);
+export const LandRow = memo(function LandRow({ land, index, actions }: LandRowProps) {
+  const press = useLongPress(
+    () => actions.showLand(land),
+    () => actions.deleteLand(land),
+  );
   const [info, setInfo] = useState('');
   useEffect(() => {
     let live = true;
@@ -51,4 +54,4 @@ export function LandRow({ land, index, onTap, onLongPress }: LandRowProps) {
       <img className="list-row-arrow" src={picture('images/light_ic_right_arrow.png')} alt="" />
     </div>
   );
-}
+});

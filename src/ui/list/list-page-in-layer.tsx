@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useNotifier } from '../widget/use-notifier';
 import { EditIcon, FolderContentList, type FolderListActions } from './folder-content-list';
 import { FolderTexts } from './folder-texts';
@@ -13,14 +13,16 @@ export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const reload = () => state.reload();
-  const actions: FolderListActions = {
-    openChild: (child) => state.openChild(child),
-    renameFolder: (folder) => void state.changes.renameFolder(folder, reload),
-    deleteFolder: (folder) => void state.changes.deleteFolder(folder, reload),
-    showLand: (land) => state.showLand(land),
-    deleteLand: (land) => void state.changes.deleteLand(land, reload),
-  };
+  const actions = useMemo((): FolderListActions => {
+    const reload = () => state.reload();
+    return {
+      openChild: (child) => state.openChild(child),
+      renameFolder: (folder) => void state.changes.renameFolder(folder, reload),
+      deleteFolder: (folder) => void state.changes.deleteFolder(folder, reload),
+      showLand: (land) => state.showLand(land),
+      deleteLand: (land) => void state.changes.deleteLand(land, reload),
+    };
+  }, [state]);
   const shown = state.groupLocalEntity;
   const last = state.breadcrumb.length - 1;
   return (

@@ -1,9 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../widget/use-notifier';
-import type { FolderListActions } from './folder-content-list';
 import { picture } from './list-pictures';
 import type { ListPageOutLayerState } from './list-page-out-layer-state';
-import { RootFolderCard } from './root-folder-card';
+import { RootFolderCard, type RootFolderActions } from './root-folder-card';
 import { TrajectoryCard } from './trajectory-card';
 
 const labels = ['绘制', '轨迹'];
@@ -28,14 +27,19 @@ export function ListPageOutLayer({
     if (view && Math.round(view.scrollLeft / view.clientWidth) !== state.tabIndex)
       view.scrollTo({ left: state.tabIndex * view.clientWidth });
   }, [state.tabIndex]);
-  const reload = () => state.reload();
-  const actions: FolderListActions = {
-    openChild: (child) => state.openFolder(child, true),
-    renameFolder: (folder) => void state.changes.renameFolder(folder, reload),
-    deleteFolder: (folder) => void state.changes.deleteFolder(folder, reload),
-    showLand: (land) => state.showLand(land),
-    deleteLand: (land) => void state.changes.deleteLand(land, reload),
-  };
+  const actions = useMemo((): RootFolderActions => {
+    const reload = () => state.reload();
+    return {
+      openChild: (child) => state.openFolder(child, true),
+      renameFolder: (folder) => void state.changes.renameFolder(folder, reload),
+      deleteFolder: (folder) => void state.changes.deleteFolder(folder, reload),
+      showLand: (land) => state.showLand(land),
+      deleteLand: (land) => void state.changes.deleteLand(land, reload),
+      openFolder: (folder) => state.openFolder(folder, false),
+      toggle: (folder) => state.toggle(folder),
+      showFolderOnMap: (folder) => void state.changes.showFolderOnMap(folder),
+    };
+  }, [state]);
   const action = state.actionText;
   return (
     <div className="list-layer">
@@ -76,11 +80,9 @@ export function ListPageOutLayer({
             <RootFolderCard
               key={folder.id}
               folder={folder}
-              actions={actions}
-              onOpen={() => state.openFolder(folder, false)}
-              onToggle={() => state.toggle(folder)}
-              onShowOnMap={() => void state.changes.showFolderOnMap(folder)}
+              isShow={folder.isShow}
               showsContent={state.showsContent(folder)}
+              actions={actions}
             />
           ))}
         </div>
@@ -97,7 +99,7 @@ export function ListPageOutLayer({
                 track={track}
                 index={index}
                 onTap={() => state.openTrajectory(track)}
-                onLongPress={() => void state.changes.deleteTrack(track, reload)}
+                onLongPress={() => void state.changes.deleteTrack(track, () => state.reload())}
               />
             ))
           )}

@@ -1,17 +1,24 @@
+import { memo } from 'react';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { ownPress, useLongPress } from '../widget/use-long-press';
 import { EditIcon, FolderContentList, type FolderListActions } from './folder-content-list';
 import { FolderTexts } from './folder-texts';
 import { picture } from './list-pictures';
 
+/** What a root card does besides its content rows. */
+export interface RootFolderActions extends FolderListActions {
+  openFolder(folder: GroupLocalEntity): void;
+  toggle(folder: GroupLocalEntity): void;
+  showFolderOnMap(folder: GroupLocalEntity): void;
+}
+
 interface RootFolderCardProps {
   folder: GroupLocalEntity;
-  actions: FolderListActions;
-  onOpen: () => void;
-  onToggle: () => void;
-  onShowOnMap: () => void;
+  /** The folder's expanded flag, given apart so that a flip draws the card again. */
+  isShow: boolean;
   /** Whether the content list shows: expanded, with plots of its own. */
   showsContent: boolean;
+  actions: RootFolderActions;
 }
 
 /** "在地图上查看" under a folder's name. */
@@ -31,16 +38,20 @@ export function ShowOnMapButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** A root folder: name, edit and arrow, its counts, and its content list while expanded with plots of its own. */
-export function RootFolderCard({
+/**
+ * A root folder: name, edit and arrow, its counts, and its content list while expanded with plots of
+ * its own. Drawn again only when its folder, flags or actions change.
+ */
+export const RootFolderCard = memo(function RootFolderCard({
   folder,
-  actions,
-  onOpen,
-  onToggle,
-  onShowOnMap,
+  isShow,
   showsContent,
+  actions,
 }: RootFolderCardProps) {
-  const press = useLongPress(onOpen, () => actions.deleteFolder(folder));
+  const press = useLongPress(
+    () => actions.openFolder(folder),
+    () => actions.deleteFolder(folder),
+  );
   return (
     <div
       className="list-card list-folder-card"
@@ -55,25 +66,25 @@ export function RootFolderCard({
         <button
           type="button"
           className="list-expand"
-          aria-label={folder.isShow ? '收起' : '展开'}
-          aria-expanded={folder.isShow}
+          aria-label={isShow ? '收起' : '展开'}
+          aria-expanded={isShow}
           {...ownPress}
           onClick={(event) => {
             event.stopPropagation();
-            onToggle();
+            actions.toggle(folder);
           }}
         >
           <img
-            src={picture(folder.isShow ? 'images/light_ic_top_arrow.png' : 'images/light_ic_right_arrow.png')}
+            src={picture(isShow ? 'images/light_ic_top_arrow.png' : 'images/light_ic_right_arrow.png')}
             alt=""
           />
         </button>
       </div>
       <div className="list-counts-line">
         <span className="list-counts">{FolderTexts.counts(folder)}</span>
-        <ShowOnMapButton onTap={onShowOnMap} />
+        <ShowOnMapButton onTap={() => actions.showFolderOnMap(folder)} />
       </div>
       {showsContent ? <FolderContentList folder={folder} actions={actions} /> : null}
     </div>
   );
-}
+});
