@@ -275,3 +275,37 @@ draw(out, 'login_bg.png', 360, 780, [
   [box(0, 420, 360, 780), [110, 176, 88, 255]],
   ...fieldBands,
 ]);
+// The login controls: the WeChat button (two speech bubbles on WeChat's green disc) and the
+// agreement tick, white on the dark bottom of the login picture.
+const wechatGreen = [7, 193, 96, 255];
+const bubble = (cx, cy, rx, tail) =>
+  union((x, y) => Math.hypot((x - cx) / rx, (y - cy) / (rx * 0.82)) * rx - rx, polygon(tail));
+draw(out, 'wechat_login.png', 120, 120, [
+  [circle(60, 60, 58), wechatGreen],
+  [
+    bubble(49, 50, 26, [
+      [34, 66],
+      [42, 70],
+      [30, 80],
+    ]),
+    white,
+  ],
+  [circle(40, 45, 3.6), wechatGreen],
+  [circle(58, 45, 3.6), wechatGreen],
+  [
+    bubble(74, 72, 21, [
+      [86, 84],
+      [90, 94],
+      [80, 88],
+    ]),
+    [255, 255, 255, 235],
+  ],
+  [ring(74, 72, 21, 3), wechatGreen],
+  [circle(67, 69, 2.8), wechatGreen],
+  [circle(81, 69, 2.8), wechatGreen],
+]);
+draw(out, 'login_white_selected.png', 40, 40, [
+  [circle(20, 20, 17), white],
+  [union(segment(12, 20.5, 17.5, 26, 3.6), segment(17.5, 26, 28, 14.5, 3.6)), [51, 51, 51, 255]],
+]);
+draw(out, 'login_white_un_selected.png', 40, 40, [[ring(20, 20, 16, 2.5), white]]);

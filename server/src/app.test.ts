@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from './app';
@@ -143,5 +146,22 @@ describe('base layers', () => {
     const res = await server.app.inject({ url });
     expect(res.statusCode).not.toBe(500);
     expect(res.headers['content-type'] ?? '').not.toBe('image/png');
+  });
+});
+
+describe('the app beside the API', () => {
+  it.each([
+    ['/home/?code=0123&state=furrow.9f8e7d6c', 200],
+    ['/main_page', 200],
+    ['/missing-picture.png', 404],
+    ['/missing-picture.png?v=1.2', 404],
+  ])('GET %s answers %i', async (url, status) => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>禾朗地图</title>');
+    const withApp = await buildServer({ dbPath: ':memory:', appDir: dir });
+    const res = await withApp.app.inject({ url });
+    await withApp.app.close();
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toContain('禾朗地图');
   });
 });

@@ -98,7 +98,9 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send(fail(404, '接口不存在'));
-    if (appDir && request.method === 'GET' && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) {
+    // A route of the app (a path without a file suffix) gets the app, whatever its query holds.
+    const path = request.url.split('?')[0];
+    if (appDir && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) {
       return reply.sendFile('index.html', appDir);
     }
     return reply.code(404).send();

@@ -6,6 +6,7 @@ import type { BackKey } from '../platform/device/back-key';
 import { CapacitorBackKey } from '../platform/device/capacitor-back-key';
 import { SystemBars } from '../platform/device/system-bars';
 import { WebBackKey } from '../platform/device/web-back-key';
+import { WechatServices } from '../platform/wechat/wechat-services';
 import { LogHelper } from '../base/log-helper';
 import { AppConfig } from './app-config';
 import { setAppTitle } from './app-title';
@@ -18,6 +19,7 @@ export function main(element: HTMLElement): void {
   // The back key is heard before the first screen, whatever the page address was.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   AppConfig.applyCssProperties(document.documentElement);
+  if (!Capacitor.isNativePlatform()) WechatServices.readLaunchAddress();
   const root = createRoot(element);
   // 1. The root view inside its wrapper.
   const app = (

@@ -75,6 +75,11 @@ export const BuildConfig = {
     'VITE_ANALYTICS_COLLECTOR_URL',
     `${standInOrigin()}analytics/collect`,
   ),
+  /** The location SDK's API keys for Android and iOS (32 hexadecimal digits each); the web needs none. */
+  amapAndroidKey: setting('VITE_AMAP_ANDROID_KEY', ''),
+  amapIosKey: setting('VITE_AMAP_IOS_KEY', ''),
+  /** The name of the app's own method channel with the native host. */
+  nativeChannelName: setting('VITE_NATIVE_CHANNEL_NAME', 'helang_map/native'),
   /** The WeChat application id; the application secret is never part of the app. */
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx5d3f0c1e2b4a6978'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', `${standInOrigin()}wechat/`),

@@ -46,6 +46,7 @@ export async function startStandInClient(): Promise<StandInClient> {
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`;
   vi.stubEnv('VITE_SERVER_BASE_URL', base);
+  vi.stubEnv('VITE_WECHAT_API_BASE_URL', base);
   vi.resetModules();
   await installFakeDeviceServices((line) => log.push(line));
   const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');

@@ -18,4 +18,10 @@ export class SystemBars {
     if (!Capacitor.isNativePlatform()) return;
     await StatusBar.show();
   }
+
+  /** Only the status bar shown (the login pages): the navigation bar belongs to a device shell. */
+  static async showStatusBarOnly(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.show();
+  }
 }

@@ -20,10 +20,9 @@ function page(options: { confirm: boolean; user?: UserEntity | null; answer?: Re
       calls.push('deleteUser');
       return options.answer ?? new RequestData();
     },
-    clearUser: async () => void calls.push('clearUser'),
     showToast: async (text) => void calls.push(`toast ${text}`),
     showToastRequest: async (answer) => void calls.push(`toastRequest ${answer.message}`),
-    openLogin: () => void calls.push('login'),
+    returnToLogin: async () => void calls.push('login'),
   };
   return { state: new SettingPageState(services), calls };
 }
@@ -46,7 +45,7 @@ describe('SettingPageState', () => {
     async (action, call, toast) => {
       const { state, calls } = page({ confirm: true });
       await state[action]();
-      expect(calls.slice(1)).toEqual([call, `toast ${toast}`, 'clearUser', 'login']);
+      expect(calls.slice(1)).toEqual([call, `toast ${toast}`, 'login']);
     },
   );
 

@@ -1,9 +1,9 @@
-import { AppNavigator } from '../../app/navigation/app-navigator';
 import { UserModel } from '../../model/user/user-model';
 import type { UserEntity } from '../../model/user/user-entity';
 import type { RequestData } from '../../network/request-data';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
+import { returnToLogin } from '../login/return-to-login';
 import { ToastUtil } from '../widget/toast-util';
 
 /** What the settings page's account actions use. */
@@ -13,11 +13,10 @@ export interface AccountServices {
   getUser(): Promise<UserEntity | null>;
   logOut(userId: string, phoneNo: string): Promise<RequestData>;
   deleteUser(): Promise<RequestData>;
-  clearUser(): Promise<void>;
   showToast(text: string): Promise<void>;
   showToastRequest(answer: RequestData): Promise<void>;
-  /** Opens the login page with nothing beneath. */
-  openLogin(): void;
+  /** Clears the stored user and opens the login page with nothing beneath. */
+  returnToLogin(): Promise<void>;
 }
 
 const services: AccountServices = {
@@ -25,10 +24,9 @@ const services: AccountServices = {
   getUser: () => SharedPreferencesUtil.getUser(),
   logOut: (userId, phoneNo) => UserModel.logOut(userId, phoneNo),
   deleteUser: () => UserModel.deleteUser(),
-  clearUser: () => SharedPreferencesUtil.clearUser(),
   showToast: (text) => ToastUtil.showToast(text),
   showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
-  openLogin: () => AppNavigator.replaceAll(AppNavigator.homeRoute),
+  returnToLogin: () => returnToLogin(),
 };
 
 /**
@@ -68,7 +66,6 @@ export class SettingPageState {
       return;
     }
     void this._services.showToast(success);
-    void this._services.clearUser();
-    this._services.openLogin();
+    await this._services.returnToLogin();
   }
 }

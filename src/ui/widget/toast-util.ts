@@ -1,7 +1,6 @@
-import { AppNavigator } from '../../app/navigation/app-navigator';
 import { Stream } from '../../base/stream';
 import type { RequestData } from '../../network/request-data';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { returnToLogin } from '../login/return-to-login';
 
 /** One toast on screen: a new one replaces it. */
 export interface ToastMessage {
@@ -30,9 +29,6 @@ export class ToastUtil {
   /** Shows a failed answer's message; a lost login (401) also logs out and opens the login page. */
   static async showToastRequest(answer: RequestData): Promise<void> {
     if (answer.message !== null) await ToastUtil.showToast(answer.message);
-    if (answer.code === 401) {
-      await SharedPreferencesUtil.clearUser();
-      AppNavigator.replaceAll(AppNavigator.homeRoute);
-    }
+    if (answer.code === 401) await returnToLogin();
   }
 }
