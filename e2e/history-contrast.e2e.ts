@@ -10,7 +10,13 @@ const suite = browserSuite();
 
 interface ContrastWindow {
   __contrast: ContrastPageHooks;
-  __contrastMaps?: Record<'left' | 'right', { currentLayer: { metadataAddress: string | null } }>;
+  __contrastMaps?: Record<
+    'left' | 'right',
+    {
+      currentLayer: { metadataAddress: string | null };
+      mapboxMap: { getCameraState(): Promise<{ center: number[] }> };
+    }
+  >;
 }
 
 /** The style address each of the two maps shows. */
@@ -21,6 +27,15 @@ const shownStyles = (page: Page) =>
       maps?.left.currentLayer.metadataAddress ?? null,
       maps?.right.currentLayer.metadataAddress ?? null,
     ];
+  });
+
+/** The centres of the two maps, rounded to 1e-6°. */
+const centres = (page: Page) =>
+  page.evaluate(async () => {
+    const maps = (window as unknown as ContrastWindow).__contrastMaps!;
+    const read = async (side: 'left' | 'right') =>
+      (await maps[side].mapboxMap.getCameraState()).center.map((value) => Math.round(value * 1e6) / 1e6);
+    return [await read('left'), await read('right')];
   });
 
 /** Where the left edge of the right map's visible part lies, read from its clip. */
@@ -79,6 +94,26 @@ describe('the history comparison', () => {
     await expect.poll(() => rightMapCut(page)).toBe(794);
     const divider = await page.getByTestId('contrast-divider').boundingBox();
     expect(divider!.x).toBe(793);
+
+    // The left map dragged: the right one follows it to the same place.
+    const [before] = await centres(page);
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(420, 240, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => (await centres(page))[0]).not.toEqual(before);
+    await expect
+      .poll(async () => {
+        const [left, right] = await centres(page);
+        return right[0] === left[0] && right[1] === left[1];
+      })
+      .toBe(true);
+
+    // Another date on the right wheel: only the right map changes.
+    await page.getByTestId('contrast-wheel-right').getByRole('button', { name: '2022-10-12' }).click();
+    await expect
+      .poll(() => shownStyles(page), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('date=2024-05-01'), expect.stringContaining('date=2022-10-12')]);
 
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('contrast-right').waitFor({ state: 'detached' });
