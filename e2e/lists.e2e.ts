@@ -209,6 +209,11 @@ describe('the list tab', () => {
     await page.getByText('导入成功').waitFor();
     await page.getByText('数据原始坐标系统').waitFor({ state: 'detached' });
     await folderCard(page, 'wheat-field').locator('.list-counts', { hasText: '图形：1个' }).waitFor();
+    // "导入" at once: the file was read as WGS-84.
+    const stored = suite.standIn.context.db
+      .prepare("SELECT coordinate_system AS system FROM map_properties WHERE property_name = '北地'")
+      .all();
+    expect(stored).toEqual([{ system: 'WGS84' }]);
     expect(errors).toEqual([]);
   });
 });
