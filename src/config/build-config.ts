@@ -42,6 +42,8 @@ export const BuildConfig = {
    * deployment gives its HTTPS address: requests to it carry the user's token.
    */
   auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL', standInOrigin()),
+  /** The maker's web host (the street-view preview page "baiduMap/baidu.html"), ending with "/". */
+  webHostBaseUrl: setting('VITE_WEB_HOST_BASE_URL', standInOrigin()),
   /** The map SDK's public access token; the stand-in needs none. */
   mapboxAccessToken: setting('VITE_MAPBOX_ACCESS_TOKEN', ''),
   /** The SKU token sent with the terrain vector tiles that offline packages download. */

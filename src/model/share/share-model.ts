@@ -3,6 +3,14 @@ import type { RequestData } from '../../network/request-data';
 
 /** The share calls of the server. */
 export class ShareModel {
+  /** A share code for `content`, of type 1 (a position) or 2 (a plot): the code as text on code 200. */
+  static shareInfo(content: string, type: number): Promise<RequestData> {
+    return netWork().post('api/furrow-service/user-share/share-data', {
+      shareType: type,
+      shareContent: content,
+    });
+  }
+
   /** The share behind a code: {"shareType", "shareContent", "shareDataList"} on code 200. */
   static getShareInfo(code: string): Promise<RequestData> {
     return netWork().get('api/furrow-service/user-share/retrieve-shared-data', { shareId: code });

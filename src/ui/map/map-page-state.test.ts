@@ -20,6 +20,7 @@ import type { EdgeInsets, QueriedRenderedFeature } from '../../platform/mapsdk/m
 import { samplePlot, sampleRecords } from '../../store/testing/sample-records';
 import type { MapPageServices } from './map-page-services';
 import { MapPageState } from './map-page-state';
+import { fakeMapToolsServices } from './testing/fake-map-tools-services';
 
 /** Lets the fake map's and the bus's promise chains run out. */
 const flush = async () => {
@@ -117,7 +118,7 @@ async function harness(
     },
     getAltitude: async () => options.altitude ?? '',
   };
-  const state = new MapPageState(services);
+  const state = new MapPageState(services, fakeMapToolsServices().services);
   const newManager = () =>
     new DrawLandManager(fx.control, {
       onLandAddPoint: () => state.onLandAddPoint(),

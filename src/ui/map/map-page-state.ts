@@ -41,6 +41,8 @@ import {
   trajectoryBottomMargin,
 } from './map-camera-fits';
 import type { MapPageServices } from './map-page-services';
+import { MapTools } from './tools/map-tools';
+import type { MapToolsServices } from './tools/map-tools-services';
 
 /** Camera moves asked for from another screen wait this long, in ms. */
 export const remoteMoveDelayMs = 200;
@@ -194,8 +196,21 @@ export class MapPageState extends ChangeNotifier {
   private readonly _moveTimers = new Set<Timer>();
   private _disposed = false;
 
-  constructor(private readonly _services: MapPageServices) {
+  /** The controls over the map. */
+  readonly tools: MapTools;
+
+  constructor(
+    private readonly _services: MapPageServices,
+    toolServices: MapToolsServices,
+  ) {
     super();
+    this.tools = new MapTools(this, _services, toolServices);
+  }
+
+  /** A screen update asked for by the page's controls, after their change. */
+  setState(change?: () => void): void {
+    change?.();
+    this.notifyListeners();
   }
 
   // ---- Lifecycle ----
@@ -278,6 +293,7 @@ export class MapPageState extends ChangeNotifier {
     this._layerName = control.currentLayer.layerName ?? '';
     this._isCanShowHistory = LandUtil.isCanShowHistoryIcon(control.currentLayer);
     this.notifyListeners();
+    this.tools._queryEleInfo(manager).catch(logFailure('地图信息读取失败'));
     this._loadLand().catch(logFailure('地块加载失败'));
     await control.showOrHideContourLayer();
     this._isQueryHistory = false;
@@ -298,6 +314,8 @@ export class MapPageState extends ChangeNotifier {
   async onMapMove(): Promise<void> {
     const manager = this._drawLandManager;
     if (!manager) return;
+    this.tools._queryEleInfo(manager).catch(logFailure('地图信息读取失败'));
+    if (this._isShowStreet) this._queryRoadInfo(manager);
     const camera = await manager.control.mapboxMap.getCameraState();
     if (!this._isCompassTouching && (camera.pitch !== this._pitch || camera.bearing !== this._bearing)) {
       this._pitch = camera.pitch;
@@ -367,8 +385,20 @@ export class MapPageState extends ChangeNotifier {
   /** Opens the drawing-type chooser; until that sheet exists, the drawing stand-in over the map answers the message. */
   showChangeOperationType(): void {}
 
-  /** Asks for the history imagery of the place under the camera; the map has no history list yet. */
-  _queryHistoryLayer(_manager: DrawLandManager): void {}
+  /** Asks for the history imagery of the place under the camera, 300 ms after the last call. */
+  _queryHistoryLayer(_manager: DrawLandManager): void {
+    this.tools.history._queryHistoryLayer();
+  }
+
+  /** Looks up street view at the map centre, 300 ms after the last call. */
+  _queryRoadInfo(manager: DrawLandManager): void {
+    this.tools.street._queryRoadInfo(manager);
+  }
+
+  /** The street preview's reload, handed over when it is made. */
+  _registerCallback(reload: () => void): void {
+    this._reloadWebViewCallback = reload;
+  }
 
   /** The recording panel's close button: back to the plain map, the bar back unless in full screen. */
   closeTrajectory(): void {

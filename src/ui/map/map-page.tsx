@@ -11,6 +11,8 @@ import { appMapPageServices } from './map-page-services';
 import { MapPageState } from './map-page-state';
 import { MapStandInTools } from './map-stand-in-tools';
 import { exposeMapToTests } from './map-test-hooks';
+import { MapStreetCard, MapToolControls } from './tools/map-tool-controls';
+import { appMapToolsServices } from './tools/map-tools-services';
 import './map-page.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -22,7 +24,7 @@ const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: $
  * top, the page's tools, the location banner, the recording panel's close button and the page's sheet.
  */
 export function MapPage() {
-  const state = useMemo(() => new MapPageState(appMapPageServices()), []);
+  const state = useMemo(() => new MapPageState(appMapPageServices(), appMapToolsServices()), []);
   useNotifier(state);
   useEffect(() => {
     state.initState();
@@ -59,11 +61,8 @@ export function MapPage() {
               onLandMoveEnd={() => state.onLandMoveEnd()}
             />
           )}
-          <MapStandInTools
-            manager={state._drawLandManager}
-            sheets={state.sheets}
-            onDrawClosed={() => state.endFlow()}
-          />
+          <MapToolControls state={state} />
+          <MapStandInTools manager={state._drawLandManager} onDrawClosed={() => state.endFlow()} />
           {state._isShowOpenLocation && (
             <LocationBanner
               onTap={() => void state._showCanLocationDialog().catch(logFailure('定位权限申请失败'))}
@@ -79,6 +78,7 @@ export function MapPage() {
               <img src={image('images/light_ic_top_arrow.png')} alt="" />
             </button>
           )}
+          <MapStreetCard state={state} />
           <SheetHost controller={state.sheets} />
         </div>
       </IonContent>

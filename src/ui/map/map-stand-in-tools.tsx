@@ -1,19 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AppNavigator } from '../../app/navigation/app-navigator';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { LogHelper } from '../../base/log-helper';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../map/draw/manager/draw-type';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { NumberUtil } from '../../map/helper/number-util';
-import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
 import { ChangeOperationStateEntity } from '../../model/event/change-operation-state-entity';
 import { ShowOperationTypeEntity } from '../../model/event/show-operation-type-entity';
-import { TrackHelper } from '../../util/track-helper';
-import { showChangeLayerSheet } from '../layer/change-layer-sheet';
-import { moveToSearchResult } from '../search/search-opener';
-import type { SheetController } from '../sheet/sheet-controller';
 
 /** The drawing actions a person needs to try a plot outline, until the map page brings its sheets. */
 const actions: [string, (manager: DrawLandManager) => Promise<void> | void][] = [
@@ -37,55 +31,15 @@ async function areaText(manager: DrawLandManager): Promise<string> {
   return `面积：${NumberUtil.getValue(2, area)}${await AreaHelper.getAreaUnit()}`;
 }
 
-/**
- * Opens "图源" as the map page's tool panel will: a chosen layer becomes the map's base layer, and
- * the road, contour and offline switches act on the map at once. The page has no history wheel and
- * no 3D panel yet, so those two callbacks have nothing to do.
- */
-function openLayerSheet(manager: DrawLandManager, sheets: SheetController): void {
-  const log = (what: string) => (error: unknown) => LogHelper.d(`${what}失败: ${String(error)}`);
-  TrackHelper.homePageClick('图层');
-  showChangeLayerSheet(
-    (layer) => void manager.refreshMapSystem(manager.control.currentLayer, layer).catch(log('切换图层')),
-    () => {
-      sheets.showEmpty();
-      EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
-    },
-    sheets,
-    () => {},
-    () => {},
-    () => void manager.control.showOrHideContourLayer().catch(log('等高线')),
-    () => void manager.control.initSystem(manager.control.currentLayer).catch(log('离线地图')),
-    () => void manager.showOrHideRoad().catch(log('路网')),
-  );
-  // The sheet takes the bottom of the screen: the home page puts its bar away meanwhile.
-  EventBusUtil.fire(new ChangeNavigatorBarEntity(false));
-}
-
 // Below the location banner, which may cover the top of the map.
 const leftColumn = (row: number) =>
   ({ position: 'absolute', top: `calc(${150 + row * 52}px + env(safe-area-inset-top))`, left: 12 }) as const;
-const rightColumn = (row: number) =>
-  ({ position: 'absolute', top: `calc(${150 + row * 52}px + env(safe-area-inset-top))`, right: 12 }) as const;
-
-const layerButton = {
-  ...leftColumn(0),
-  width: 44,
-  height: 44,
-  borderRadius: 8,
-  border: 'none',
-  background: 'white',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
-  fontSize: 13,
-  color: '#1a1a1a',
-} as const;
-
 const panel = {
   position: 'absolute',
   left: 0,
   right: 0,
-  // Above the home page's bottom bar.
-  bottom: 'calc(72px + env(safe-area-inset-bottom))',
+  // Under the approval text, clear of the controls at the bottom.
+  top: 'calc(110px + env(safe-area-inset-top))',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -102,17 +56,15 @@ const areaCard = {
 } as const;
 
 /**
- * The map page's tools until their own screens come: the offline maps, the search, the compass and
- * the layer sheet buttons; a row of plot-outline actions with the live area; and, for the bar's
- * "绘制", a "关闭" that ends the drawing flow as the type chooser will.
+ * The drawing tools until the type chooser and the operation sheet come: a row of plot-outline
+ * actions with the live area and, for the bar's "绘制", a "关闭" that ends the drawing flow as the
+ * type chooser will.
  */
 export function MapStandInTools({
   manager,
-  sheets,
   onDrawClosed,
 }: {
   manager: DrawLandManager | null;
-  sheets: SheetController;
   /** The drawing flow ended: the page is the plain map again. */
   onDrawClosed: () => void;
 }) {
@@ -138,43 +90,8 @@ export function MapStandInTools({
     ];
     return () => subscriptions.forEach((s) => s.cancel());
   });
-  const openSearch = async () => {
-    const result = await AppNavigator.push<string>('search_page');
-    if (manager)
-      moveToSearchResult(manager.control, result).catch((error: unknown) =>
-        LogHelper.d(`搜索定位失败: ${String(error)}`),
-      );
-  };
   return (
     <>
-      <IonButton
-        style={leftColumn(1)}
-        color="light"
-        disabled={!manager}
-        onClick={() => void AppNavigator.push('/me/offline_list_page')}
-      >
-        离线地图
-      </IonButton>
-      <IonButton style={rightColumn(0)} color="light" disabled={!manager} onClick={() => void openSearch()}>
-        搜索
-      </IonButton>
-      <IonButton
-        style={rightColumn(1)}
-        color="light"
-        disabled={!manager}
-        onClick={() =>
-          void manager?.control.mapboxMap
-            .getCameraState()
-            .then((camera) => AppNavigator.push('compass_page', camera))
-        }
-      >
-        罗盘
-      </IonButton>
-      {manager && (
-        <button type="button" style={layerButton} onClick={() => openLayerSheet(manager, sheets)}>
-          图层
-        </button>
-      )}
       {drawOpen && (
         <IonButton
           style={leftColumn(2)}

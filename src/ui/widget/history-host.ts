@@ -58,6 +58,8 @@ export class HistoryHost {
     if (page.isShowHistoryList && manager) {
       page.isQueryHistory = true;
       await this._services.changeHistorySelect(manager);
+      // The style load of that switch clears the wish; the dates of the new layer are still wanted.
+      page.isQueryHistory = true;
       this._queryHistoryLayer();
     }
     page.setState();
