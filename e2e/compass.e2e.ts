@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { magneticFieldAt } from '../server/src/compass/magnetic-field';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { waitForMapIdle } from './support/map';
+import { tapMapTool, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
 
@@ -41,7 +41,7 @@ describe('the compass over the map', () => {
         zoom: 15,
       }),
     );
-    await page.locator('ion-button', { hasText: '罗盘' }).tap();
+    await tapMapTool(page, '罗盘');
 
     // The server's first rose at the centre of the screen.
     await picture(page).waitFor();
@@ -119,7 +119,7 @@ describe('the compass over the map', () => {
     // Closing leaves for the map page.
     await page.getByRole('button', { name: '关闭' }).tap();
     await page.getByTestId('rotating-ruler').waitFor({ state: 'detached' });
-    await page.locator('ion-button', { hasText: '罗盘' }).waitFor();
+    await page.getByRole('button', { name: '罗盘', exact: true }).waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -132,7 +132,7 @@ describe('the compass over the map', () => {
         styles.push(new URL(request.url()).pathname + new URL(request.url()).search);
     });
     await openLoggedIn(page);
-    await page.locator('ion-button', { hasText: '罗盘' }).tap();
+    await tapMapTool(page, '罗盘');
     await waitForMapIdle(page, 'window.__compassMap');
     expect(await page.getByRole('button', { name: '历史影像' }).count()).toBe(0);
 

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { waitForMapIdle } from './support/map';
+import { tapMapTool, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -25,7 +25,7 @@ async function openOfflineList(context: BrowserContext): Promise<Page> {
 /** Opens the app afresh and goes to the offline list. */
 async function reopen(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('ion-button', { hasText: '离线地图' }).tap();
+  await tapMapTool(page, '离线地图');
   await page.locator('.offline-page').waitFor();
 }
 

@@ -37,7 +37,7 @@ async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await page.locator('ion-button', { hasText: '搜索' }).tap();
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
   await field(page).waitFor();
   // The page covers the map in its own background, below the field.
   await expect.poll(() => colourAt(page, 206, 800)).toEqual([244, 246, 250]);

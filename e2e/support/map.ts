@@ -51,3 +51,10 @@ export async function readMapPixel(
 export function colourNear(actual: Rgba, expected: readonly number[], tolerance = 6): boolean {
   return expected.every((value, channel) => Math.abs(actual[channel] - value) <= tolerance);
 }
+
+/** Taps an entry of the map page's tool panel, opening the panel first when it is closed. */
+export async function tapMapTool(page: Page, label: string): Promise<void> {
+  const entry = page.getByRole('button', { name: label, exact: true });
+  if (!(await entry.isVisible())) await page.getByRole('button', { name: '工具栏', exact: true }).tap();
+  await entry.tap();
+}

@@ -17,6 +17,7 @@ import { userRoutes } from './user';
 import { documentRoutes } from './documents';
 import { compassRoutes } from './compass';
 import { userShareRoutes } from './user-share';
+import { streetViewRoutes } from './street-view';
 
 /** Every area's routes; each later area adds one line here. */
 export async function registerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -37,4 +38,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServerContex
   await app.register(documentRoutes, context);
   await app.register(compassRoutes, context);
   await app.register(userShareRoutes, context);
+  await app.register(streetViewRoutes, context);
 }

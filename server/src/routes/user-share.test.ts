@@ -44,3 +44,36 @@ describe('GET user-share/retrieve-shared-data', () => {
     expect((await retrieve('?shareId=x', 'wrong')).code).toBe(401);
   });
 });
+
+describe('POST user-share/share-data', () => {
+  const share = async (payload: unknown, token = friend.authToken) =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/furrow-service/user-share/share-data',
+        headers: { auth_token: token },
+        payload: payload as object,
+      })
+    ).json();
+
+  it('answers a code that retrieves the shared position', async () => {
+    const point = '{"coordinateSystem":"WGS84","longitude":116.397128,"latitude":39.999999}';
+    const answer = await share({ shareType: 1, shareContent: point });
+    expect(answer.code).toBe(200);
+    expect(await retrieve(`?shareId=${answer.data}`)).toMatchObject({
+      code: 200,
+      data: { shareType: 1, shareContent: point },
+    });
+  });
+
+  it.each([
+    ['another type', { shareType: 3, shareContent: 'x' }],
+    ['no content', { shareType: 1 }],
+  ])('refuses %s', async (_, payload) => {
+    expect((await share(payload)).code).not.toBe(200);
+  });
+
+  it('refuses a stranger', async () => {
+    expect((await share({ shareType: 1, shareContent: 'x' }, 'not-a-token')).code).toBe(401);
+  });
+});

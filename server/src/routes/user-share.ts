@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
@@ -10,10 +11,37 @@ interface ShareRow {
   share_data_list: string;
 }
 
-/** Shares between users: a friend retrieves a share by its code. */
+const shareBodySchema = {
+  type: 'object',
+  required: ['shareType', 'shareContent'],
+  properties: { shareType: { type: 'integer', enum: [1, 2] }, shareContent: { type: 'string' } },
+} as const;
+
+/** Shares between users: a user shares a position or a plot, a friend retrieves it by its code. */
 export const userShareRoutes: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
   const findShare = db.prepare<[string], ShareRow>(
     'SELECT share_type, share_content, share_data_list FROM shares WHERE share_id = ?',
+  );
+
+  const insertShare = db.prepare<[string, string, number, string, number]>(
+    `INSERT INTO shares (share_id, user_id, share_type, share_content, share_data_list, created_at)
+     VALUES (?, ?, ?, ?, '[]', ?)`,
+  );
+
+  app.post<{ Body: { shareType: number; shareContent: string } }>(
+    `${prefix}/share-data`,
+    { schema: { body: shareBodySchema } },
+    async (request) => {
+      const code = randomBytes(6).toString('base64url');
+      insertShare.run(
+        code,
+        request.user!.userId,
+        request.body.shareType,
+        request.body.shareContent,
+        Date.now(),
+      );
+      return ok(code);
+    },
   );
 
   app.get<{ Querystring: { shareId?: string } }>(`${prefix}/retrieve-shared-data`, async (request) => {

@@ -41,7 +41,7 @@ function ToolPanel({ state }: { state: MapPageState }) {
   return (
     <div className="map-tool-panel">
       <IconButton
-        label={state._isShowTool ? '关闭工具栏' : '工具栏'}
+        label={state._isShowTool ? '收起工具栏' : '工具栏'}
         icon={state._isShowTool ? 'images/icon_close.png' : 'images/icon_tool.png'}
         onClick={() => tools.onToolButton()}
       />
@@ -129,7 +129,7 @@ function RightColumn({ state, bottom }: { state: MapPageState; bottom: number })
       )}
       {full && (
         <IconButton
-          label={state._isShowStreet ? '关闭街景' : '街景'}
+          label={state._isShowStreet ? '街景：开' : '街景：关'}
           icon={state._isShowStreet ? 'images/icon_hide_road_net.png' : 'images/icon_show_road_net.png'}
           className={state._isShowStreet ? 'map-tool-button map-tool-button-light' : 'map-tool-button'}
           onClick={run('街景切换失败', () => tools.toggleStreet())}
@@ -194,7 +194,7 @@ function CameraPanel({ state }: { state: MapPageState }) {
       />
       <div className="map-camera-row">
         <IconButton
-          label="关闭3D面板"
+          label="收起3D面板"
           icon="images/icon_close_white.png"
           className="map-camera-close"
           onClick={run('3D面板关闭失败', () => tools.close3dPanel())}
@@ -216,7 +216,7 @@ function HistoryControl({ state }: { state: MapPageState }) {
   return (
     <div className="map-history">
       <IconButton
-        label={state._isShowHistory ? '关闭历史影像' : '历史影像'}
+        label={state._isShowHistory ? '收起历史影像' : '历史影像'}
         icon={state._isShowHistory ? 'images/icon_close.png' : 'images/icon_history_layer.png'}
         onClick={run('历史影像切换失败', () => tools.onHistoryButton())}
       />
