@@ -1,3 +1,3 @@
 // The pages of the track family, loaded together behind the route table.
-export { TrajectoryMapPage } from './trajectory-map-page';
+export { TrajectoryMapPage } from './detail/trajectory-map-page';
 export { TrajectorySettingPage } from './trajectory-setting-page';
