@@ -172,7 +172,7 @@ describe('the list tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('lists the finished tracks, the local one marked, and uploads it', async () => {
+  it('lists the finished tracks, the local one marked, uploads it and opens a track', async () => {
     const { page, errors } = await preparedPage();
     await tab(page, '列表').tap();
     await list(page).getByRole('tab', { name: '轨迹' }).tap();
@@ -185,6 +185,12 @@ describe('the list tab', () => {
     await list(page).getByRole('button', { name: '上传轨迹' }).tap();
     await list(page).getByRole('button', { name: '上传轨迹' }).waitFor({ state: 'detached' });
     expect(await list(page).locator('.list-chip').count()).toBe(0);
+    // A card opens its track's detail page.
+    await cards.nth(1).tap();
+    await page.getByRole('button', { name: '轨迹详情' }).waitFor();
+    expect(await page.locator('.track-map-name').innerText()).toContain('步行');
+    await page.getByRole('button', { name: '轨迹详情' }).tap();
+    await page.getByRole('button', { name: '轨迹详情' }).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 

@@ -35,7 +35,7 @@ async function drawnTracks(page: Page): Promise<{ id: string; positions: Positio
 }
 
 describe('stored tracks on the app map', () => {
-  it('draws the finished tracks stored on the device after a reload, and a tap on one answers its id', async () => {
+  it('draws the finished tracks stored on the device after a reload, and a tap on one opens its detail page', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
     // A user the stand-in knows: the app renews its login and asks the server for its settings.
@@ -85,6 +85,8 @@ describe('stored tracks on the app map', () => {
     expect(await page.evaluate(() => (window as unknown as AppWindow).__tappedTracks)).toEqual([
       String(ids[0]),
     ]);
+    // The tapped track opens on its detail page.
+    await page.getByRole('button', { name: '轨迹详情' }).waitFor();
     expect(errors).toEqual([]);
   });
 });
