@@ -35,7 +35,6 @@ describe('the app', () => {
     });
     await logInSeededUser(page, suite.standIn);
     await page.goto('/');
-    const outline = page.locator('ion-button', { hasText: '多边形' });
     // Enabled as soon as there is a manager, and only then.
     await page.waitForFunction(
       () => (document.querySelector('ion-button') as HTMLButtonElement | null)?.disabled === false,
@@ -48,8 +47,10 @@ describe('the app', () => {
     expect(
       await page.locator('.base-map-view').evaluate((view) => getComputedStyle(view).backgroundColor),
     ).toBe('rgb(232, 241, 226)');
-    await outline.tap();
-    await page.locator('ion-button', { hasText: '添加点' }).tap();
+    await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
+    await page.getByRole('tab', { name: '绘制' }).tap();
+    await page.getByRole('button', { name: '多边形' }).tap();
+    await page.getByRole('button', { name: '添加点' }).tap();
     await expect.poll(() => page.evaluate('window.__drawManager.drawLand?.positions.length ?? 0')).toBe(1);
     await page.waitForFunction(() => {
       const map = (window as unknown as { __map: { getLayer(id: string): unknown } }).__map;

@@ -51,8 +51,10 @@ async function drawn(page: Page, layerId: string): Promise<number> {
   );
 }
 
-const button = (page: Page, label: string) => page.locator('ion-button', { hasText: label });
-const areaCard = (page: Page) => page.getByText(/^面积：/);
+/** A button of the operation sheet. */
+const button = (page: Page, label: string) =>
+  page.locator('.operation-info-sheet').getByRole('button', { name: label, exact: true });
+const areaCard = (page: Page) => page.locator('.operation-info-rows > div', { hasText: '面积：' });
 
 const tiananmen = { latitude: 39.908, longitude: 116.397 };
 
@@ -83,8 +85,11 @@ async function openDrawingMap(): Promise<{ page: Page; errors: string[]; cross: 
   return { page, errors, cross: { x: crossBox!.x + 18, y: crossBox!.y + 18 } };
 }
 
+/** "绘制" on the bar, then the chooser's "绘制" tab and its "多边形". */
 async function startOutline(page: Page): Promise<void> {
-  await button(page, '多边形').tap();
+  await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
+  await page.getByRole('tab', { name: '绘制' }).tap();
+  await page.getByRole('button', { name: '多边形' }).tap();
   await expect.poll(async () => (await readDrawing(page)).prefix).not.toBe('');
 }
 
@@ -142,8 +147,12 @@ describe('drawing a plot outline on the map', () => {
     await expect.poll(async () => (await readDrawing(page)).positions).toEqual(positions);
     await expect.poll(() => areaCard(page).textContent()).toBe(areaBefore);
 
-    await button(page, '删除').tap();
+    // Back asks before the outline is thrown away; the chooser comes again.
+    await button(page, '返回').tap();
+    await page.getByText('有没有完成的图形，返回后图形不会被保存，确认返回吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(async () => (await readDrawing(page)).prefix).toBe('');
+    await page.getByRole('tab', { name: '绘制' }).waitFor();
     expect(await areaCard(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -165,7 +174,7 @@ describe('drawing a plot outline on the map', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a mouse press on a vertex released over the action buttons ends the drag and leaves the map pannable', async () => {
+  it('a mouse press on a vertex released over the sheet buttons ends the drag and leaves the map pannable', async () => {
     const { page, errors } = await openDrawingMap();
     await startOutline(page);
     const vertex = await addVertex(page);

@@ -4,17 +4,20 @@ import { myNavigatorObserver } from '../../app/navigation/my-navigator-observer'
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { SpUtil } from '../../map/sp-util';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { type LandFields, LandModel } from '../../model/land/land-model';
 import { AmapLocation } from '../../model/location/amap-location';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import { SearchModel } from '../../model/search/search-model';
 import type { SearchResultEntity } from '../../model/search/search-result-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-model';
+import type { RequestData } from '../../network/request-data';
 import { DeviceServices } from '../../platform/device/device-services';
 import { LandLocalEntity_ } from '../../store/entity-query-properties';
 import { StoreUtil } from '../../store/store-util';
 import { DeviceHelper } from '../../util/device-helper';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { TrackHelper } from '../../util/track-helper';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { ToastUtil } from '../widget/toast-util';
 
@@ -43,6 +46,13 @@ export interface MapPageServices {
   fetchAddress(position: Position): Promise<SearchResultEntity>;
   /** The terrain query's answer as JSON text; "" when none came. */
   getAltitude(position: Position): Promise<string>;
+  createLand(fields: LandFields): Promise<RequestData>;
+  changeLand(fields: LandFields & { id: string }): Promise<RequestData>;
+  /** Stores the plot; answers its local id. */
+  putLand(land: LandLocalEntity): Promise<number>;
+  /** A refused call's message; a lost login also logs out. */
+  showToastRequest(answer: RequestData): Promise<void>;
+  drawChooseTypeClick(landType: number): void;
 }
 
 async function queryUserLands(): Promise<LandLocalEntity[]> {
@@ -72,5 +82,10 @@ export function appMapPageServices(): MapPageServices {
     getMapLayer: () => LocalSharedPreferences.getMapLayer(),
     fetchAddress: (position) => SearchModel.fetch(position),
     getAltitude: (position) => SearchModel.getAltitude(position),
+    createLand: (fields) => LandModel.createLand(fields),
+    changeLand: (fields) => LandModel.changeLand(fields),
+    putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),
+    showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
+    drawChooseTypeClick: (landType) => TrackHelper.drawChooseTypeClick(landType),
   };
 }

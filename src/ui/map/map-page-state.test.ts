@@ -1,31 +1,20 @@
-import type { Geometry, Position } from 'geojson';
+import type { Position } from 'geojson';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../map/draw/manager/draw-type';
-import { createToolFixture, type ToolFixture } from '../../map/draw/testing/tool-fixture';
 import { JtsGeometryUtil } from '../../map/helper/jts-geometry-util';
 import { LocationTypeEnum } from '../../map/location-type-enum';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
-import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
 import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entity';
 import { ShowAltitudeEntity } from '../../model/event/show-altitude-entity';
 import { ShowMapLandEntity } from '../../model/event/show-map-land-entity';
 import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
-import { SearchResultEntity } from '../../model/search/search-result-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
-import type { EdgeInsets, QueriedRenderedFeature } from '../../platform/mapsdk/map-types';
+import type { QueriedRenderedFeature } from '../../platform/mapsdk/map-types';
 import { samplePlot, sampleRecords } from '../../store/testing/sample-records';
-import type { MapPageServices } from './map-page-services';
-import { MapPageState } from './map-page-state';
-import { fakeMapToolsServices } from './testing/fake-map-tools-services';
-
-/** Lets the fake map's and the bus's promise chains run out. */
-const flush = async () => {
-  for (let i = 0; i < 300; i++) await Promise.resolve();
-};
+import { disposeHarnesses, flush, type Harness, harness } from './testing/map-page-harness';
 
 const A: Position = [116, 39];
 const B: Position = [116.001, 39];
@@ -51,106 +40,8 @@ function rendered(layerId: string, id: string | null): QueriedRenderedFeature {
   };
 }
 
-interface Harness {
-  fx: ToolFixture;
-  state: MapPageState;
-  manager: DrawLandManager;
-  log: {
-    toasts: { text: string; position?: string }[];
-    haptics: string[];
-    pushes: [string, unknown][];
-    lookups: Position[];
-    bars: boolean[];
-    addresses: ShowAddressInfoEntity[];
-    altitudes: number[];
-  };
-  /** Settles the route pushed last with this answer. */
-  pop: (answer?: unknown) => void;
-  /** A new manager of the same map, as a style load hands over. */
-  newManager: () => DrawLandManager;
-  fits: { geometry: Geometry; margins: EdgeInsets }[];
-}
-
-async function harness(
-  options: {
-    permission?: boolean[];
-    altitude?: string;
-    lands?: LandLocalEntity[];
-    layers?: ReturnType<typeof testLayer>[];
-    ready?: boolean;
-    rejected?: boolean;
-  } = {},
-): Promise<Harness> {
-  const fx = await createToolFixture();
-  const log: Harness['log'] = {
-    toasts: [],
-    haptics: [],
-    pushes: [],
-    lookups: [],
-    bars: [],
-    addresses: [],
-    altitudes: [],
-  };
-  const permissions = [...(options.permission ?? [true])];
-  let settle: (answer?: unknown) => void = () => {};
-  const services: MapPageServices = {
-    showToast: (text, o) => log.toasts.push({ text, position: o?.position }),
-    lightImpact: () => log.haptics.push('light'),
-    heavyImpact: () => log.haptics.push('heavy'),
-    push: (name, args) => {
-      log.pushes.push([name, args]);
-      return new Promise((resolve) => (settle = resolve));
-    },
-    isMapOnTop: () => true,
-    showCustomDialog: async () => true,
-    isHuawei: async () => true,
-    checkLocationPermissions: async () => permissions.shift() ?? true,
-    getLocationRejected: async () => options.rejected ?? false,
-    getIsHideReviewNumber: async () => false,
-    getIsShow3dOperation: async () => false,
-    queryUserLands: async () => options.lands ?? [],
-    queryTrajectoryCompleteList: async () => [],
-    queryTrajectoryNoCompleteList: async () => [],
-    getMapLayer: async () => options.layers ?? [],
-    fetchAddress: async (position) => {
-      log.lookups.push(position);
-      return new SearchResultEntity();
-    },
-    getAltitude: async () => options.altitude ?? '',
-  };
-  const state = new MapPageState(services, fakeMapToolsServices().services);
-  const newManager = () =>
-    new DrawLandManager(fx.control, {
-      onLandAddPoint: () => state.onLandAddPoint(),
-      onLandUndo: () => void state.onLandUndo(),
-    });
-  const manager = newManager();
-  const fits: Harness['fits'] = [];
-  const fit = fx.map.cameraForGeometry.bind(fx.map);
-  vi.spyOn(fx.map, 'cameraForGeometry').mockImplementation((geometry, margins, bearing, pitch) => {
-    fits.push({ geometry, margins });
-    return fit(geometry, margins, bearing, pitch);
-  });
-  const subscriptions = [
-    EventBusUtil.on(ChangeNavigatorBarEntity).listen((m) => log.bars.push(m.isShow)),
-    EventBusUtil.on(ShowAddressInfoEntity).listen((m) => log.addresses.push(m)),
-    EventBusUtil.on(ShowAltitudeEntity).listen((m) => log.altitudes.push(m.altitude)),
-  ];
-  state.initState();
-  disposers.push(() => {
-    state.dispose();
-    subscriptions.forEach((s) => s.cancel());
-  });
-  if (options.ready ?? true) {
-    await state.onManagerReady(manager);
-    await flush();
-  }
-  return { fx, state, manager, log, pop: (answer) => settle(answer), newManager, fits };
-}
-
-const disposers: (() => void)[] = [];
 afterEach(() => {
-  disposers.splice(0).forEach((dispose) => dispose());
+  disposeHarnesses();
   vi.useRealTimers();
 });
 

@@ -6,6 +6,7 @@ import type { Subscription } from '../../base/stream';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../map/draw/manager/draw-type';
 import { GeometryTextError, GeoJsonText } from '../../map/helper/geo-json-text';
+import { NumberUtil } from '../../map/helper/number-util';
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import { LocationTypeEnum } from '../../map/location-type-enum';
 import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
@@ -23,12 +24,16 @@ import { ShowOperationTypeEntity } from '../../model/event/show-operation-type-e
 import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
+import { MapLayerEntity } from '../../model/map/map-layer-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
 import type { MapContentGestureContext, ScreenBox } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
+import { showChangeOperationTypeSheet } from '../sheet/change-operation-type-sheet';
+import { isShapeComplete, operationTypeCard } from '../sheet/operation-types';
+import { showOperationTypeInfoSheet } from '../sheet/operation-type-info-sheet';
 import { SheetController } from '../sheet/sheet-controller';
 import {
   fitCamera,
@@ -62,6 +67,9 @@ export const plotLayers = [
   'road_line_layer',
 ];
 export const trackLayer = 'trajectory_complete_length_layer';
+
+/** The type chooser's height. */
+const chooserHeight = 188;
 
 /** Half the side of the box, in px, in which a tap finds a shape. */
 const tapSlop = 10;
@@ -382,8 +390,141 @@ export class MapPageState extends ChangeNotifier {
 
   // ---- Hooks of the page's other tools ----
 
-  /** Opens the drawing-type chooser; until that sheet exists, the drawing stand-in over the map answers the message. */
-  showChangeOperationType(): void {}
+  // ---- Drawing: the type chooser and the operation sheet ----
+
+  /** Opens the drawing-type chooser on the category picked last. */
+  showChangeOperationType(): void {
+    this._bottomSheetHeight = chooserHeight;
+    this.notifyListeners();
+    showChangeOperationTypeSheet(
+      () => this._onChooserClose(),
+      this.sheets,
+      (landType) => void this._onChooserSelect(landType).catch(logFailure('绘制类型选择失败')),
+      this._operationCategory,
+    );
+  }
+
+  private _onChooserClose(): void {
+    this._showEmptyInfo();
+    this.endFlow();
+  }
+
+  private async _onChooserSelect(landType: number): Promise<void> {
+    const manager = this._drawLandManager;
+    const card = operationTypeCard(landType);
+    if (!manager || !card) return;
+    this._operationCategory = card.category;
+    if (card.drawType) {
+      manager.startDraw(card.drawType);
+      const opening = this._showOperationTypeInfo(true, null, landType);
+      this._services.drawChooseTypeClick(landType);
+      await opening;
+      return;
+    }
+    const camera = await manager.control.mapboxMap.getCameraState();
+    const walk = this._services.push('walk_page', camera);
+    this._services.drawChooseTypeClick(landType);
+    const layer = await walk;
+    this._isShowHistory = false;
+    this.notifyListeners();
+    if (layer instanceof MapLayerEntity) await manager.control.initSystem(layer);
+  }
+
+  /** Opens the operation sheet; a new pin shows the place under the centre before it is placed. */
+  async _showOperationTypeInfo(isNew: boolean, land: LandLocalEntity | null, type: number): Promise<void> {
+    const manager = this._drawLandManager;
+    if (!manager) return;
+    showOperationTypeInfoSheet(
+      {
+        onAddPoint: () => void this.onAddPoint().catch(logFailure('添加点失败')),
+        onUndo: () => this.onUndo(),
+        onBack: (t) => void this._onOperationBack(t).catch(logFailure('返回失败')),
+        onSubmit: (record, recordIsNew) => this._onOperationSubmit(record, recordIsNew),
+        onHeightChanged: (height) => this.onHeightChanged(height),
+        drawLandManager: manager,
+        type,
+        isNew,
+        land,
+      },
+      this.sheets,
+    );
+    if (type === 0 && isNew) await this._searchInfo((await manager.control.getCenter()).coordinates);
+  }
+
+  /** A vertex under the centre cross. */
+  async onAddPoint(): Promise<void> {
+    const manager = this._drawLandManager;
+    if (manager) await manager.addPoint((await manager.control.getCenter()).coordinates);
+  }
+
+  onUndo(): void {
+    this._drawLandManager?.undo();
+  }
+
+  onHeightChanged(height: number): void {
+    if (height === this._bottomSheetHeight) return;
+    this._bottomSheetHeight = height;
+    this.notifyListeners();
+  }
+
+  /** Creates a new plot on the server, or changes a reshaped one, then stores it with the server's id. */
+  async _onOperationSubmit(land: LandLocalEntity, isNew: boolean): Promise<void> {
+    const manager = this._drawLandManager;
+    if (!manager) return;
+    const fields = {
+      groupId: land.groupServiceId,
+      propertyType: land.type,
+      coordinateSystem: land.coordinateSystem,
+      isTerrain: land.isTerrain,
+      coordinates: land.coordinates,
+      address: land.address,
+      altitude: land.altitude,
+      // The server keeps areas in 小亩, whatever the user's unit.
+      area: NumberUtil.doubleToString(LandUtil.getAreaInfoByUnit(land)),
+      length: NumberUtil.doubleToString(LandUtil.getLength(land)),
+      propertyName: land.name,
+      remark: land.marker,
+    };
+    const answer = isNew
+      ? await this._services.createLand(fields)
+      : await this._services.changeLand({ ...fields, id: land.serviceId });
+    if (answer.code !== 200) {
+      await this._services.showToastRequest(answer);
+      return;
+    }
+    if (isNew) land.serviceId = String(answer.data);
+    land.id = await this._services.putLand(land);
+    await manager.delete();
+    await this._loadLand();
+    if (this._tabIndex !== 0) {
+      this.showChangeOperationType();
+      return;
+    }
+    if (this._isShowNavigatorBar) EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
+    this._showEmptyInfo();
+  }
+
+  /** The sheet's back icon: asks before throwing away a shape that could be saved. */
+  async _onOperationBack(type: number): Promise<void> {
+    const manager = this._drawLandManager;
+    if (!manager || !operationTypeCard(type)?.drawType) return;
+    if (
+      isShapeComplete(manager, type) &&
+      (await this._services.showCustomDialog(
+        '提示',
+        '有没有完成的图形，返回后图形不会被保存，确认返回吗？',
+      )) !== true
+    )
+      return;
+    await manager.delete();
+    if (this._tabIndex !== 0) {
+      this.showChangeOperationType();
+      return;
+    }
+    if (this._isShowNavigatorBar) EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
+    this._showEmptyInfo();
+    await this._loadLand();
+  }
 
   /** Asks for the history imagery of the place under the camera, 300 ms after the last call. */
   _queryHistoryLayer(_manager: DrawLandManager): void {

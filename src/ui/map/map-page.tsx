@@ -9,7 +9,6 @@ import { useNotifier } from '../widget/use-notifier';
 import { LocationBanner } from './location-banner';
 import { appMapPageServices } from './map-page-services';
 import { MapPageState } from './map-page-state';
-import { MapStandInTools } from './map-stand-in-tools';
 import { exposeMapToTests } from './map-test-hooks';
 import { MapStreetCard, MapToolControls } from './tools/map-tool-controls';
 import { appMapToolsServices } from './tools/map-tools-services';
@@ -62,7 +61,6 @@ export function MapPage() {
             />
           )}
           <MapToolControls state={state} />
-          <MapStandInTools manager={state._drawLandManager} onDrawClosed={() => state.endFlow()} />
           {state._isShowOpenLocation && (
             <LocationBanner
               onTap={() => void state._showCanLocationDialog().catch(logFailure('定位权限申请失败'))}
