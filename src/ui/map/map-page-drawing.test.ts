@@ -11,6 +11,7 @@ import type { LandFields } from '../../model/land/land-model';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { SearchResultEntity } from '../../model/search/search-result-entity';
 import { RequestData } from '../../network/request-data';
+import { samplePlot } from '../../store/testing/sample-records';
 import type { ChangeOperationTypeSheetProps } from '../sheet/change-operation-type-sheet';
 import {
   type OperationSheetServices,
@@ -242,6 +243,21 @@ describe('the operation sheet', () => {
     d.sheet.onFinishTap();
     await flush();
     expect(d.log.requests).toHaveLength(2);
+  });
+
+  it('tells of a refused change of a reshaped plot, which stays unstored', async () => {
+    const toasts: string[] = [];
+    const stored: LandLocalEntity[] = [];
+    const h = await harness({
+      services: {
+        changeLand: async () => new RequestData({ code: 500, message: '修改失败' }),
+        showToastRequest: async (result) => void toasts.push(result.message ?? ''),
+        putLand: async (land) => stored.push(land),
+      },
+    });
+    await h.state._onOperationSubmit(samplePlot(), false);
+    expect(toasts).toEqual(['修改失败']);
+    expect(stored).toEqual([]);
   });
 
   it('sends nothing without a default folder', async () => {
