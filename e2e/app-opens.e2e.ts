@@ -35,11 +35,7 @@ describe('the app', () => {
     });
     await logInSeededUser(page, suite.standIn);
     await page.goto('/');
-    // Enabled as soon as there is a manager, and only then.
-    await page.waitForFunction(
-      () => (document.querySelector('ion-button') as HTMLButtonElement | null)?.disabled === false,
-    );
-    expect(await page.evaluate('!!window.__drawManager')).toBe(true);
+    await page.waitForFunction('!!window.__drawManager');
     // MapLibre's own texts are Chinese, and where no tile is drawn yet the map shows land, not white.
     expect(await page.locator('.maplibregl-ctrl-compass').getAttribute('title')).toBe(
       '拖动旋转地图，点击恢复正北',

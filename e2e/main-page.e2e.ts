@@ -53,7 +53,7 @@ describe('the home page', () => {
     await page.locator('.list-page').waitFor();
     await tab(page, '地图').tap();
     await page.locator('.list-page').waitFor({ state: 'hidden' });
-    await page.locator('ion-button', { hasText: '搜索' }).waitFor();
+    await page.getByRole('button', { name: '搜索', exact: true }).waitFor();
     expect(await page.locator('canvas.maplibregl-canvas').getAttribute('data-first')).toBe('yes');
 
     await tab(page, '绘制').tap();
