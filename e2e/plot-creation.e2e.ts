@@ -50,6 +50,14 @@ async function drawTriangle(page: Page): Promise<void> {
   }
 }
 
+/** The plots drawn in the map's area source. */
+const drawnPlots = (page: Page) =>
+  page.evaluate(async () => {
+    const source = (window as unknown as AppWindow).__map.getSource('area_source') as
+      import('maplibre-gl').GeoJSONSource | undefined;
+    return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
+  });
+
 const storedPlots = (page: Page) =>
   page.evaluate(async () => {
     const { StoreUtil, LandLocalEntity } = (window as unknown as AppWindow).__records;
@@ -87,6 +95,7 @@ describe('creating a plot on the map', () => {
     // Then created: one plot on the stand-in, in 小亩, stored with its id, drawn on the map.
     await sheetButton(page, '完成').tap();
     await page.getByRole('tab', { name: '测量' }).waitFor();
+    await expect.poll(() => drawnPlots(page), { timeout: 30_000 }).toBe(1);
     const onServer = suite.standIn.context.db
       .prepare('SELECT id, area, property_type AS type FROM map_properties WHERE user_id = ?')
       .all(userId) as { id: number; area: string; type: number }[];
@@ -100,18 +109,8 @@ describe('creating a plot on the map', () => {
     expect(Number(stored[0].area)).toBeCloseTo(Number(onServer[0].area), 9);
 
     await page.goto('/');
-    await page.waitForFunction(
-      () => !!(window as unknown as AppWindow).__map?.getSource('area_source'),
-      undefined,
-      { timeout: 60_000 },
-    );
-    const drawn = await page.evaluate(async () => {
-      const source = (window as unknown as AppWindow).__map.getSource(
-        'area_source',
-      ) as import('maplibre-gl').GeoJSONSource;
-      return ((await source.getData()) as GeoJSON.FeatureCollection).features.length;
-    });
-    expect(drawn).toBe(1);
+    await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+    await expect.poll(() => drawnPlots(page), { timeout: 30_000 }).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -49,6 +49,7 @@ interface Drawing {
     stored: LandLocalEntity[];
     picks: number[];
     dialogs: string[];
+    events: [number, string][];
   };
   /** Answers the pending create. */
   answer: (result: RequestData) => void;
@@ -66,7 +67,15 @@ async function pick(
     noPlaceAnswer?: boolean;
   } = {},
 ): Promise<Drawing> {
-  const log: Drawing['log'] = { toasts: [], clipboard: [], requests: [], stored: [], picks: [], dialogs: [] };
+  const log: Drawing['log'] = {
+    toasts: [],
+    clipboard: [],
+    requests: [],
+    stored: [],
+    picks: [],
+    dialogs: [],
+    events: [],
+  };
   let answer: (result: RequestData) => void = () => {};
   const h = await harness({
     prefs: options.prefs,
@@ -101,7 +110,7 @@ async function pick(
     now: () => 1_700_000_000_000,
     writeClipboard: async (text) => void log.clipboard.push(text),
     showToast: (text) => log.toasts.push(text),
-    drawDialogOperate: () => {},
+    drawDialogOperate: (type, action) => log.events.push([type, action]),
   };
   const sheet = new OperationTypeInfoSheetState(shownProps<OperationTypeInfoSheetProps>(h), services);
   sheet.initState();
@@ -178,6 +187,25 @@ describe('the operation sheet', () => {
     expect(d.sheet.isFinishEnabled).toBe(false);
     await addVertices(d, B);
     expect(d.sheet.isFinishEnabled).toBe(true);
+  });
+
+  it('sends the analytics event of a tap only when the tap did something', async () => {
+    const d = await pick(1);
+    // Both off on an empty distance.
+    d.sheet.onFinishTap();
+    d.sheet.onUndoTap();
+    expect(d.log.events).toEqual([]);
+    d.sheet.onAddPointTap();
+    await flush();
+    await addVertices(d, B);
+    d.sheet.onUndoTap();
+    await flush();
+    expect(d.h.manager.measureLength?.positions).toHaveLength(1);
+    expect(d.log.events).toEqual([
+      [1, '添加点'],
+      [1, '撤销'],
+    ]);
+    expect(d.log.picks).toEqual([1]);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { LogHelper } from '../../base/log-helper';
 import { useNotifier } from '../widget/use-notifier';
 import { appOperationSheetServices } from './operation-sheet-services';
 import { type OperationTypeInfoSheetProps, OperationTypeInfoSheetState } from './operation-type-info-state';
 import './operation-sheets.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The sheet of one shape being drawn: its live figures and "完成", "撤销", "添加点". */
 export function OperationTypeInfoSheet(props: OperationTypeInfoSheetProps) {
@@ -45,7 +47,11 @@ export function OperationTypeInfoSheet(props: OperationTypeInfoSheetProps) {
           ))}
         </div>
         {state.type === 0 && (
-          <button type="button" className="operation-info-copy" onClick={() => void state.onCopyTap()}>
+          <button
+            type="button"
+            className="operation-info-copy"
+            onClick={() => void state.onCopyTap().catch(logFailure('复制失败'))}
+          >
             复制
           </button>
         )}
