@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordsPage } from './pages/records';
-import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
-import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
+import { openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
 
 const suite = browserSuite();
 
 type AppWindow = Window & {
-  __tracks: TracksPage;
   __records: RecordsPage;
   __map: import('maplibre-gl').Map;
 };
@@ -21,23 +19,6 @@ const sheetButton = (page: Page, label: string) =>
   sheet(page).getByRole('button', { name: label, exact: true });
 const row = (page: Page, label: string) =>
   sheet(page).locator('.operation-info-rows > div', { hasText: label });
-
-/** A seeded user whose device the start-up filled from the stand-in (the default folder too), on the map. */
-async function openMap(page: Page): Promise<string> {
-  const user = await logInSeededUser(page, suite.standIn);
-  await page.goto('/e2e/tracks.html');
-  await page.waitForFunction(() => '__tracks' in window);
-  await page.evaluate(async () => {
-    if (!(await (window as unknown as AppWindow).__tracks.initLogin())) throw new Error('no start-up');
-  });
-  await page.goto('/');
-  await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
-  await page.evaluate(() =>
-    (window as unknown as AppWindow).__map.jumpTo({ center: [116.397, 39.908], zoom: 16 }),
-  );
-  await waitForMapIdle(page);
-  return user.userId;
-}
 
 /** Three vertices under the centre cross with pans of the map between them. */
 async function drawTriangle(page: Page): Promise<void> {
@@ -72,7 +53,7 @@ describe('creating a plot on the map', () => {
   it('measures an area from "绘制", creates it on the server and stores it; a refusal keeps the shape', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
-    const userId = await openMap(page);
+    const userId = await openMapAfterStartUp(page, suite.standIn);
 
     await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
     await page.getByRole('tab', { name: '测量' }).tap();

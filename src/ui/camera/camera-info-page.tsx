@@ -6,6 +6,7 @@ import { sendPlotPhotos } from '../../model/photo/plot-photos';
 import { DeviceServices } from '../../platform/device/device-services';
 import { StoreUtil } from '../../store/store-util';
 import { useNotifier } from '../widget/use-notifier';
+import { usePhotoSource } from './use-photo-source';
 import { CameraInfoState, type CameraInfoDeps } from './camera-info-state';
 import './camera.css';
 
@@ -15,32 +16,6 @@ const deps: CameraInfoDeps = {
   fileExists: (path) => DeviceServices.documents.exists(path),
   deleteFile: (path) => DeviceServices.documents.deleteFile(path),
 };
-
-/** The picture of a photo: its file on the device when it has one, else its web address. */
-function usePhotoSource(photo: PhotoLocalEntity): string | null {
-  const [source, setSource] = useState<string | null>(photo.localPath === '' ? photo.netPath : null);
-  useEffect(() => {
-    if (photo.localPath === '') return;
-    let url: string | null = null;
-    let live = true;
-    void (async () => {
-      const path = await photo.realPath();
-      const bytes = path === '' ? null : await DeviceServices.documents.readFile(path);
-      if (!live) return;
-      if (bytes === null) {
-        setSource(photo.netPath);
-        return;
-      }
-      url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
-      setSource(url);
-    })();
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [photo]);
-  return source;
-}
 
 const distance = (t: React.TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
 

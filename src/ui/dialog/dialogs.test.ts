@@ -10,6 +10,7 @@ import { showCustomDeleteDialog } from './custom-delete-dialog';
 import { showCustomDialog } from './custom-dialog';
 import { showSelectAreaUnitDialog } from './select-area-unit-dialog';
 import { showSelectCoordinateDialog } from './select-coordinate-dialog';
+import { showTurnOnAutoSaveDialog } from './turn-on-auto-save-dialog';
 
 interface ChoiceProps {
   state: ChoiceDialogState;
@@ -45,6 +46,25 @@ describe('the yes-or-no dialogs', () => {
   it('answer undefined when the back key closes them, the page staying', async () => {
     const answer = showCustomDeleteDialog('是否删除？');
     expect(topModalElement()).toMatchObject({ props: { submit: '删除', message: null } });
+    AppNavigator.back.handleBack();
+    expect(await answer).toBeUndefined();
+    expect(stackNames()).toEqual(['/main_page']);
+  });
+});
+
+describe('the turn-on auto-save dialog', () => {
+  it.each([
+    ['开启', true],
+    ['取消', false],
+  ])('asks its question and answers %s with %s', async (_label, yes) => {
+    const answer = showTurnOnAutoSaveDialog('是否开启路线自动保存？');
+    expect(topModalElement()).toMatchObject({ props: { question: '是否开启路线自动保存？' } });
+    topModalElement<{ onAnswer(yes: boolean): void }>().props.onAnswer(yes);
+    expect(await answer).toBe(yes);
+  });
+
+  it('answers nothing when the back key closes it', async () => {
+    const answer = showTurnOnAutoSaveDialog('是否开启角度自动保存？');
     AppNavigator.back.handleBack();
     expect(await answer).toBeUndefined();
     expect(stackNames()).toEqual(['/main_page']);

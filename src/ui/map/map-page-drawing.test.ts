@@ -12,6 +12,7 @@ import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { SearchResultEntity } from '../../model/search/search-result-entity';
 import { RequestData } from '../../network/request-data';
 import { samplePlot } from '../../store/testing/sample-records';
+import { ChangeAttributeSheet, type ChangeAttributeSheetProps } from '../sheet/change-attribute-sheet';
 import type { ChangeOperationTypeSheetProps } from '../sheet/change-operation-type-sheet';
 import {
   type OperationSheetServices,
@@ -249,6 +250,17 @@ describe('the operation sheet', () => {
     // The flow from "绘制" goes on with the chooser, the shape gone.
     expect(d.h.manager.measureArea).toBeNull();
     expect(shownProps<ChangeOperationTypeSheetProps>(d.h).initialTab).toBe(1);
+  });
+
+  it('opens "修改属性" on a stored route, whose type saves with its attributes', async () => {
+    const d = await pick(3, { noPlaceAnswer: true });
+    await addVertices(d, A, B);
+    d.sheet.onFinishTap();
+    await flush();
+    const sheet = d.h.state.sheets.shown?.content as ReactElement<ChangeAttributeSheetProps>;
+    expect(sheet.type).toBe(ChangeAttributeSheet);
+    expect(sheet.props.plot).toBe(d.log.stored[0]);
+    expect(d.h.manager.road).toBeNull();
   });
 
   it('keeps the shape and the sheet after a refused create; "完成" waits for an answer and works again after it', async () => {

@@ -3,6 +3,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { myNavigatorObserver } from '../../app/navigation/my-navigator-observer';
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { SpUtil } from '../../map/sp-util';
+import type { ConfigEntity } from '../../model/config/config-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { type LandFields, LandModel } from '../../model/land/land-model';
 import { AmapLocation } from '../../model/location/amap-location';
@@ -19,6 +20,8 @@ import { DeviceHelper } from '../../util/device-helper';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { showCustomDialog } from '../dialog/custom-dialog';
+import { showAttributeSheet } from '../sheet/change-attribute-sheet';
+import type { SheetController } from '../sheet/sheet-controller';
 import { ToastUtil } from '../widget/toast-util';
 
 /** Everything the map page's logic reaches outside the map itself; tests give fakes. */
@@ -53,6 +56,15 @@ export interface MapPageServices {
   /** A refused call's message; a lost login also logs out. */
   showToastRequest(answer: RequestData): Promise<void>;
   drawChooseTypeClick(landType: number): void;
+  /** The auto-save switches stored on the device, read afresh. */
+  getConfig(): Promise<ConfigEntity>;
+  /** Shows "修改属性" of the plot in the page's sheet slot. */
+  showAttributeSheet(
+    sheets: SheetController,
+    plot: LandLocalEntity,
+    onClose: () => void,
+    onSubmit: (plot: LandLocalEntity) => void,
+  ): void;
 }
 
 async function queryUserLands(): Promise<LandLocalEntity[]> {
@@ -87,5 +99,7 @@ export function appMapPageServices(): MapPageServices {
     putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),
     showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
     drawChooseTypeClick: (landType) => TrackHelper.drawChooseTypeClick(landType),
+    getConfig: () => SharedPreferencesUtil.getConfig(),
+    showAttributeSheet,
   };
 }

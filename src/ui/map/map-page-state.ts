@@ -6,7 +6,6 @@ import type { Subscription } from '../../base/stream';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../map/draw/manager/draw-type';
 import { GeometryTextError, GeoJsonText } from '../../map/helper/geo-json-text';
-import { NumberUtil } from '../../map/helper/number-util';
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import { LocationTypeEnum } from '../../map/location-type-enum';
 import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
@@ -23,6 +22,7 @@ import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
 import { ShowOperationTypeEntity } from '../../model/event/show-operation-type-entity';
 import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
+import { landFieldsOf } from '../../model/land/land-fields-of';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { MapLayerEntity } from '../../model/map/map-layer-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
@@ -35,6 +35,7 @@ import { showChangeOperationTypeSheet } from '../sheet/change-operation-type-she
 import { isShapeComplete, operationTypeCard } from '../sheet/operation-types';
 import { showOperationTypeInfoSheet } from '../sheet/operation-type-info-sheet';
 import { SheetController } from '../sheet/sheet-controller';
+import { MapPageAttribute } from './map-page-attribute';
 import {
   fitCamera,
   landFitGeometry,
@@ -206,6 +207,8 @@ export class MapPageState extends ChangeNotifier {
 
   /** The controls over the map. */
   readonly tools: MapTools;
+  /** The attribute sheet after a stored shape. */
+  private readonly _attribute: MapPageAttribute;
 
   constructor(
     private readonly _services: MapPageServices,
@@ -213,6 +216,7 @@ export class MapPageState extends ChangeNotifier {
   ) {
     super();
     this.tools = new MapTools(this, _services, toolServices);
+    this._attribute = new MapPageAttribute(this, _services);
   }
 
   /** A screen update asked for by the page's controls, after their change. */
@@ -471,20 +475,7 @@ export class MapPageState extends ChangeNotifier {
   async _onOperationSubmit(land: LandLocalEntity, isNew: boolean): Promise<void> {
     const manager = this._drawLandManager;
     if (!manager) return;
-    const fields = {
-      groupId: land.groupServiceId,
-      propertyType: land.type,
-      coordinateSystem: land.coordinateSystem,
-      isTerrain: land.isTerrain,
-      coordinates: land.coordinates,
-      address: land.address,
-      altitude: land.altitude,
-      // The server keeps areas in 小亩, whatever the user's unit.
-      area: NumberUtil.doubleToString(LandUtil.getAreaInfoByUnit(land)),
-      length: NumberUtil.doubleToString(LandUtil.getLength(land)),
-      propertyName: land.name,
-      remark: land.marker,
-    };
+    const fields = landFieldsOf(land);
     const answer = isNew
       ? await this._services.createLand(fields)
       : await this._services.changeLand({ ...fields, id: land.serviceId });
@@ -494,14 +485,7 @@ export class MapPageState extends ChangeNotifier {
     }
     if (isNew) land.serviceId = String(answer.data);
     land.id = await this._services.putLand(land);
-    await manager.delete();
-    await this._loadLand();
-    if (this._tabIndex !== 0) {
-      this.showChangeOperationType();
-      return;
-    }
-    if (this._isShowNavigatorBar) EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
-    this._showEmptyInfo();
+    await this._canShowAttributeSheet(land);
   }
 
   /** The sheet's back icon: asks before throwing away a shape that could be saved. */
@@ -517,13 +501,18 @@ export class MapPageState extends ChangeNotifier {
     )
       return;
     await manager.delete();
+    this._leaveDrawing();
+    if (this._tabIndex === 0) await this._loadLand();
+  }
+
+  /** A drawing flow goes on: from the draw or track tab the chooser again, else the plain map with its bar unless in full screen. */
+  _leaveDrawing(): void {
     if (this._tabIndex !== 0) {
       this.showChangeOperationType();
       return;
     }
     if (this._isShowNavigatorBar) EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
     this._showEmptyInfo();
-    await this._loadLand();
   }
 
   /** Asks for the history imagery of the place under the camera, 300 ms after the last call. */
@@ -611,6 +600,16 @@ export class MapPageState extends ChangeNotifier {
   /** Closes the sheet shown by showing the empty one. */
   showEmptySheet(): void {
     this.sheets.showEmpty();
+  }
+
+  /** After a shape was stored as a plot: the attribute sheet unless auto-save is on for its type, else the flow goes on. */
+  _canShowAttributeSheet(plot: LandLocalEntity): Promise<void> {
+    return this._attribute.canShowAttributeSheet(plot);
+  }
+
+  /** Frames the plot and opens its attribute sheet. */
+  _showAttribute(plot: LandLocalEntity): Promise<void> {
+    return this._attribute.showAttribute(plot);
   }
 
   // ---- Plots and tracks ----

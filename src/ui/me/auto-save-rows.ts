@@ -1,7 +1,5 @@
+import type { AutoSaveField } from '../../model/config/auto-save-by-land-type';
 import type { ConfigEntity } from '../../model/config/config-entity';
-
-/** A switch of the auto-save settings, by its member of `ConfigEntity`. */
-export type AutoSaveField = 'callout' | 'distance' | 'area' | 'walkCircle' | 'route' | 'polygon' | 'angle';
 
 /** The auto-save rows in page order: label, member, and the value "恢复默认" gives (null: unchanged). */
 export const autoSaveRows: readonly (readonly [

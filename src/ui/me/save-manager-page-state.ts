@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../../base/change-notifier';
+import type { AutoSaveField } from '../../model/config/auto-save-by-land-type';
 import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
 import type { RequestData } from '../../network/request-data';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { ToastUtil } from '../widget/toast-util';
-import { autoSaveRows, switchesOf, type AutoSaveField } from './auto-save-rows';
+import { autoSaveRows, switchesOf } from './auto-save-rows';
 
 /** What the auto-save page reads and writes. */
 export interface SaveManagerServices {

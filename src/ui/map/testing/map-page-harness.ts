@@ -12,6 +12,8 @@ import { SearchResultEntity } from '../../../model/search/search-result-entity';
 import { RequestData } from '../../../network/request-data';
 import type { EdgeInsets } from '../../../platform/mapsdk/map-types';
 import type { PrefValue } from '../../../platform/prefs/preferences-backend';
+import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
+import { showAttributeSheet } from '../../sheet/change-attribute-sheet';
 import type { MapPageServices } from '../map-page-services';
 import { MapPageState } from '../map-page-state';
 import { fakeMapToolsServices } from './fake-map-tools-services';
@@ -100,6 +102,8 @@ export async function harness(
     putLand: async () => 1,
     showToastRequest: async () => {},
     drawChooseTypeClick: () => {},
+    getConfig: () => SharedPreferencesUtil.getConfig(),
+    showAttributeSheet,
     ...options.services,
   };
   const state = new MapPageState(services, fakeMapToolsServices().services);
