@@ -1,7 +1,11 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
-import { autoSaveSwitchOf, isAutoSaveOn } from '../../model/config/auto-save-by-land-type';
+import {
+  autoSaveSwitchOf,
+  isAutoSaveOn,
+  type AutoSaveSwitch,
+} from '../../model/config/auto-save-by-land-type';
 import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
@@ -139,8 +143,9 @@ export class ChangeAttributeSheetState extends ChangeNotifier {
 
   /** The folder row: a chosen folder becomes the plot's. */
   async chooseGroup(): Promise<void> {
+    const picking = this._services.selectLandGroup();
     this._track('文件夹');
-    const group = await this._services.selectLandGroup();
+    const group = await picking;
     if (!group) return;
     this.land.groupId = group.id;
     this.land.groupServiceId = group.serviceId;
@@ -152,19 +157,25 @@ export class ChangeAttributeSheetState extends ChangeNotifier {
   async openPhoto(position: number): Promise<void> {
     const photo = this.photoList[position];
     if (!photo) return;
-    if (photo.localPath !== '') this._track('照片');
-    await this._services.push('camera/camera_info_page', {
+    const viewing = this._services.push('camera/camera_info_page', {
       position,
       photos: this.photoList,
       landEntity: this.land,
       canDelete: true,
     });
+    if (photo.localPath !== '') this._track('照片');
+    await viewing;
     await this._loadPhotos();
   }
 
   /** The add tile: the camera once both permissions are granted, else the way to them. */
   async addPhoto(): Promise<void> {
+    const entering = this._cameraEntry();
     this._track('照片');
+    await entering;
+  }
+
+  private async _cameraEntry(): Promise<void> {
     const services = this._services;
     if (await services.isCameraGranted()) {
       await services.push('camera/take_camera_page', { landEntity: this.land });
@@ -184,9 +195,14 @@ export class ChangeAttributeSheetState extends ChangeNotifier {
 
   /** The switch: off at once; on only after "开启"; then the settings are sent. */
   async changeConfig(): Promise<void> {
-    this._track('自动保存');
     const entry = autoSaveSwitchOf(this.land.type);
     if (!entry) return;
+    const changing = this._changeConfig(entry);
+    this._track('自动保存');
+    await changing;
+  }
+
+  private async _changeConfig(entry: AutoSaveSwitch): Promise<void> {
     if (!this.isAutoSave && (await this._services.askTurnOnAutoSave(this.question)) !== true) return;
     this.isAutoSave = !this.isAutoSave;
     this.notifyListeners();
