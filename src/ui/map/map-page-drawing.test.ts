@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DrawType } from '../../map/draw/manager/draw-type';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { EventBusUtil } from '../../base/event-bus-util';
+import { GeoJsonText } from '../../map/helper/geo-json-text';
+import { LandUtil } from '../../util/land-util';
 import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entity';
 import { ShowAltitudeEntity } from '../../model/event/show-altitude-entity';
 import { GroupLocalEntity } from '../../model/group/group-local-entity';
@@ -261,6 +263,67 @@ describe('the operation sheet', () => {
     expect(sheet.type).toBe(ChangeAttributeSheet);
     expect(sheet.props.plot).toBe(d.log.stored[0]);
     expect(d.h.manager.road).toBeNull();
+  });
+
+  it.each([
+    [0, [A], '{"type":"Point","bbox":null,"coordinates":[116.0,39.0]}'],
+    [3, [A, B], '{"type":"LineString","bbox":null,"coordinates":[[116.0,39.0],[116.001,39.0]]}'],
+  ])('stores a shape of type %i as the geometry of its kind', async (type, vertices, coordinates) => {
+    const d = await pick(type, { noPlaceAnswer: true });
+    await addVertices(d, ...vertices);
+    d.sheet.onFinishTap();
+    await flush();
+    expect(d.log.requests).toMatchObject([{ propertyType: type, coordinates }]);
+    expect(d.log.stored).toMatchObject([{ type, coordinates }]);
+  });
+
+  it('reshapes a stored plot: opens on its stored figures, recomputes from the tool, changes it in its own system', async () => {
+    const changes: (LandFields & { id: string })[] = [];
+    const stored: LandLocalEntity[] = [];
+    const h = await harness({
+      services: {
+        changeLand: async (fields) => {
+          changes.push(fields);
+          return new RequestData({ code: 200 });
+        },
+        putLand: async (land) => {
+          stored.push(land);
+          return land.id;
+        },
+      },
+    });
+    const land = samplePlot();
+    land.id = 5;
+    land.address = '北京市东城区';
+    land.mapCoordinates =
+      '{"type":"Polygon","bbox":null,"coordinates":[[[116.0,39.0],[116.001,39.0],[116.001,39.001],[116.0,39.0]]]}';
+    h.manager.startDraw(DrawType.DRAW_LAND, [A, B, C]);
+    await flush();
+    await h.state._showOperationTypeInfo(false, land, 4);
+    const sheet = new OperationTypeInfoSheetState(shownProps<OperationTypeInfoSheetProps>(h), {
+      findDefaultFolder: () => Promise.reject(new Error('a reshape needs no folder')),
+      now: () => 0,
+      writeClipboard: async () => {},
+      showToast: () => {},
+      drawDialogOperate: () => {},
+    });
+    sheet.initState();
+    // The stored plot's own figures first, before the tool's arrive.
+    expect(sheet.searchResult.address).toBe('北京市东城区');
+    expect(sheet.lengthValue).toBeCloseTo(LandUtil.getLength(land), 6);
+    await flush();
+    expect(sheet.rows().map(([label, value]) => label + value)).toEqual(['面积：7.22小亩', '周长：338.81米']);
+    sheet.onFinishTap();
+    await flush();
+    expect(changes).toHaveLength(1);
+    expect(changes[0]).toMatchObject({ id: 'land-0', coordinateSystem: 'GCJ02' });
+    // Drawn on the WGS-84 map, stored in the plot's GCJ-02: a few hundred metres east and north.
+    const [first] = GeoJsonText.readAs(changes[0].coordinates, 'Polygon').coordinates[0];
+    expect(first[0] - A[0]).toBeGreaterThan(0.001);
+    expect(first[0] - A[0]).toBeLessThan(0.01);
+    expect(stored).toEqual([land]);
+    expect(land).toMatchObject({ id: 5, serviceId: 'land-0', coordinateSystem: 'GCJ02', type: 4 });
+    sheet.dispose();
   });
 
   it('keeps the shape and the sheet after a refused create; "完成" waits for an answer and works again after it', async () => {
