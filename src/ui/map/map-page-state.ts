@@ -49,6 +49,8 @@ import {
 import type { MapPageServices } from './map-page-services';
 import { MapTools } from './tools/map-tools';
 import type { MapToolsServices } from './tools/map-tools-services';
+import { TrajectoryDriver } from './trajectory-driver';
+import { appTrajectoryDriverServices, type TrajectoryDriverServices } from './trajectory-driver-services';
 
 /** Camera moves asked for from another screen wait this long, in ms. */
 export const remoteMoveDelayMs = 200;
@@ -204,6 +206,8 @@ export class MapPageState extends ChangeNotifier {
   /** Delayed camera moves, dropped with the page. */
   private readonly _moveTimers = new Set<Timer>();
   private _disposed = false;
+  /** The track recorder: start, pause, resume, finish and every fix of a recording. */
+  readonly recording: TrajectoryDriver;
 
   /** The controls over the map. */
   readonly tools: MapTools;
@@ -213,10 +217,12 @@ export class MapPageState extends ChangeNotifier {
   constructor(
     private readonly _services: MapPageServices,
     toolServices: MapToolsServices,
+    recordingServices: TrajectoryDriverServices = appTrajectoryDriverServices(),
   ) {
     super();
     this.tools = new MapTools(this, _services, toolServices);
     this._attribute = new MapPageAttribute(this, _services);
+    this.recording = new TrajectoryDriver(this, () => this.notifyListeners(), recordingServices);
   }
 
   /** A screen update asked for by the page's controls, after their change. */
@@ -229,6 +235,7 @@ export class MapPageState extends ChangeNotifier {
 
   initState(): void {
     this._disposed = false;
+    this.recording.initState();
     const on = EventBusUtil.on.bind(EventBusUtil);
     this._showSharePointSubscription = on(SharePointEntity).listen((m) => this._onSharePoint(m));
     this._subscription = on(ShowOperationTypeEntity).listen(() => this.showChangeOperationType());
@@ -263,6 +270,7 @@ export class MapPageState extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    this.recording.dispose();
     for (const timer of [this._searchTimer, this._altitudeTimer, this._historyTimer, this._streetTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
@@ -759,6 +767,7 @@ export class MapPageState extends ChangeNotifier {
   private _onShowTrajectory(): void {
     this._isShowTrajectoryClose = true;
     this.notifyListeners();
+    this.recording._showTrajectoryBottomWidget().catch(logFailure('轨迹面板打开失败'));
   }
 
   private _onShowMapLand(land: LandLocalEntity): void {

@@ -12,6 +12,7 @@ import { MapPageState } from './map-page-state';
 import { exposeMapToTests } from './map-test-hooks';
 import { MapStreetCard, MapToolControls } from './tools/map-tool-controls';
 import { appMapToolsServices } from './tools/map-tools-services';
+import { TrajectoryPanel } from './trajectory-panel';
 import './map-page.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -66,6 +67,7 @@ export function MapPage() {
               onTap={() => void state._showCanLocationDialog().catch(logFailure('定位权限申请失败'))}
             />
           )}
+          <TrajectoryPanel state={state} />
           {state._isShowTrajectoryClose && (
             <button
               type="button"

@@ -1,0 +1,377 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBusUtil } from '../../base/event-bus-util';
+import { CoordTransform } from '../../map/coord/coord-transform';
+import { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
+import { createToolFixture, type ToolFixture } from '../../map/draw/testing/tool-fixture';
+import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
+import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
+import { LocationResultEntity } from '../../model/location/location-result-entity';
+import { SportType } from '../../model/trajectory/sport-type';
+import { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
+import { TrajectoryPointLocalEntity } from '../../model/trajectory/trajectory-point-local-entity';
+import { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
+import { TrajectoryTaskType } from '../../model/trajectory/trajectory-task-type';
+import { TrajectoryTaskTypeUtil } from '../../model/trajectory/trajectory-task-type-util';
+import type { PrefValue } from '../../platform/prefs/preferences-backend';
+import { FakeLocationClient } from '../../platform/location/fake-location-client';
+import { LocationServices } from '../../platform/location/location-services';
+import { SearchResultEntity } from '../../model/search/search-result-entity';
+import type { MapPageServices } from './map-page-services';
+import { MapPageState } from './map-page-state';
+import type { TrajectoryDriverServices } from './trajectory-driver-services';
+
+/** Lets the fake map's, the store fake's and the bus's promise chains run out. */
+const flush = async () => {
+  for (let i = 0; i < 300; i++) await Promise.resolve();
+};
+
+const liveSource = 'trajectory_no_complete_length_source';
+
+function newTrack(coordinateSystem: string, type: string, id: number): TrajectoryLocalEntity {
+  return new TrajectoryLocalEntity({
+    id,
+    serviceId: '',
+    userId: 'u1',
+    startTime: 0,
+    endTime: 0,
+    duration: 0,
+    effectiveDuration: 0,
+    distance: 0,
+    averageSpeed: 0,
+    maxSpeed: 0,
+    maxAltitude: 0,
+    minAltitude: 0,
+    address: '',
+    groupId: 1,
+    groupServiceId: '1',
+    groupName: '默认轨迹',
+    name: '',
+    remark: '',
+    type,
+    coordinateSystem,
+    status: 1,
+    uploadStatus: 0,
+  });
+}
+
+/** The track store as the recorder sees it, in memory, with what was asked of it. */
+class FakeRecords implements TrajectoryDriverServices {
+  tracks: TrajectoryLocalEntity[] = [];
+  stored: { status: number; type: string }[] = [];
+  finished: TrajectoryLocalEntity[] = [];
+  toasts: string[] = [];
+  clock: TrajectoryLocalEntity | null = null;
+  screenOn: boolean[] = [];
+  /** Holds the finish's store step until the test lets it go. */
+  holdFinish: Promise<void> | null = null;
+  testModule = false;
+  private _ids = 0;
+
+  async createTrajectory(coordinateSystem: string, type: string) {
+    const track = newTrack(coordinateSystem, type, ++this._ids);
+    this.tracks.push(track);
+    return track;
+  }
+  async createTrajectorySegment(track: TrajectoryLocalEntity) {
+    return new TrajectorySegmentLocalEntity({ id: ++this._ids, trajectoryId: track.id });
+  }
+  async saveTrajectory(
+    fix: LocationResultEntity,
+    _: TrajectoryLocalEntity,
+    segment: TrajectorySegmentLocalEntity,
+  ) {
+    segment.points.push(
+      new TrajectoryPointLocalEntity({
+        id: ++this._ids,
+        segmentId: segment.id,
+        geometry: JSON.stringify({ type: 'Point', coordinates: [fix.longitude, fix.latitude, fix.altitude] }),
+        speed: fix.speed,
+        altitude: fix.altitude,
+        time: 0,
+      }),
+    );
+  }
+  async changeStatusTrajectory(track: TrajectoryLocalEntity) {
+    this.stored.push({ status: track.status, type: track.type });
+  }
+  async stopTrajectory(track: TrajectoryLocalEntity) {
+    track.status = 3;
+    await this.holdFinish;
+    this.finished.push(track);
+  }
+  startTrajectoryTime(track: TrajectoryLocalEntity) {
+    this.clock = track;
+  }
+  stopTrajectoryTime() {
+    this.clock = null;
+  }
+  async queryTrajectoryNoCompleteList() {
+    return this.tracks.filter((t) => t.status !== 3);
+  }
+  getTestModule = async () => this.testModule;
+  getRandomVelocityGreaterThan = async () => false;
+  getAlwaysDuringRiding = async () => true;
+  showToast(text: string) {
+    this.toasts.push(text);
+  }
+  random = () => 0.5;
+  screenSize = () => ({ width: 400, height: 800 });
+  keepScreenOn(on: boolean) {
+    this.screenOn.push(on);
+  }
+}
+
+const quietPage: MapPageServices = {
+  showToast: () => {},
+  lightImpact: () => {},
+  heavyImpact: () => {},
+  push: async () => undefined,
+  isMapOnTop: () => true,
+  showCustomDialog: async () => true,
+  isHuawei: async () => false,
+  checkLocationPermissions: async () => true,
+  getLocationRejected: async () => false,
+  getIsHideReviewNumber: async () => false,
+  getIsShow3dOperation: async () => false,
+  queryUserLands: async () => [],
+  queryTrajectoryCompleteList: async () => [],
+  queryTrajectoryNoCompleteList: async () => [],
+  getMapLayer: async () => [],
+  fetchAddress: async () => new SearchResultEntity(),
+  getAltitude: async () => '',
+};
+
+interface Harness {
+  fx: ToolFixture;
+  state: MapPageState;
+  records: FakeRecords;
+  client: FakeLocationClient;
+  bars: boolean[];
+  /** Delivers a GCJ-02 fix through the location service and lets it be handled. */
+  send(speed: number, lng?: number, lat?: number): Promise<void>;
+}
+
+const disposers: (() => void)[] = [];
+afterEach(() => disposers.splice(0).forEach((dispose) => dispose()));
+beforeEach(() => {
+  FakeLocationClient.reset();
+  LocationServices.setFactory(() => new FakeLocationClient());
+  TrajectoryTaskTypeUtil.clearLocation();
+});
+
+async function harness(prefs: Record<string, PrefValue> = {}, records = new FakeRecords()): Promise<Harness> {
+  const fx = await createToolFixture({ prefs });
+  const state = new MapPageState(quietPage, records);
+  state.initState();
+  const client = FakeLocationClient.last;
+  const bars: boolean[] = [];
+  const bar = EventBusUtil.on(ChangeNavigatorBarEntity).listen((m) => bars.push(m.isShow));
+  disposers.push(() => {
+    state.dispose();
+    bar.cancel();
+  });
+  await state.onManagerReady(new DrawLandManager(fx.control, {}));
+  await flush();
+  let step = 0;
+  const send = async (speed: number, lng = 116.3 + step++ * 0.0002, lat = 39.9) => {
+    client.deliver({ longitude: lng, latitude: lat, accuracy: 10, speed, altitude: 50 });
+    await flush();
+  };
+  return { fx, state, records, client, bars, send };
+}
+
+/** Opens the panel and starts a walk; the location service's first good fix is its warm-up. */
+async function started(prefs: Record<string, PrefValue> = {}, type = '1'): Promise<Harness> {
+  const h = await harness(prefs);
+  EventBusUtil.fire(new ShowTrajectoryEntity());
+  await flush();
+  await h.state.recording.onStart(type);
+  await flush();
+  h.client.deliver({ longitude: 116.3, latitude: 39.9, accuracy: 10, speed: 1 });
+  await flush();
+  return h;
+}
+
+const track = (h: Harness) => h.state._currentTrajectory!;
+const pointCounts = (h: Harness) => track(h).segments.map((s) => s.points.length);
+const noPause = { automatic_pause: false };
+
+describe('the recorder on the map page: start, pause, continue', () => {
+  it('starts a recording track with one open segment, the clock and the location running', async () => {
+    const h = await started(noPause);
+    expect(track(h)).toMatchObject({ status: 1, taskType: TrajectoryTaskType.START, type: '1' });
+    expect(track(h).coordinateSystem).toBe(h.fx.control.currentCoordinateSystem);
+    expect(track(h).segments).toHaveLength(1);
+    expect(h.state._currentSegment).toBe(track(h).segments[0]);
+    expect(h.records.clock).toBe(track(h));
+    expect(h.client.running).toBe(true);
+
+    await h.send(1);
+    await h.send(1);
+    expect(pointCounts(h)).toEqual([2]);
+    const live = h.fx.map.style.sources.get(liveSource);
+    expect(live?.type === 'geojson' && JSON.parse(live.data).geometry.coordinates[0]).toHaveLength(2);
+  });
+
+  it('pauses by hand: stored paused, no segment, clock and location stopped; continue opens a second segment', async () => {
+    const h = await started(noPause);
+    await h.send(1);
+    await h.state.recording.onPause();
+    expect(track(h)).toMatchObject({ status: 2, taskType: TrajectoryTaskType.STOP });
+    expect(h.records.stored.at(-1)).toEqual({ status: 2, type: '1' });
+    expect(h.state._currentSegment).toBeNull();
+    expect(h.records.clock).toBeNull();
+    expect(h.client.running).toBe(false);
+
+    await h.state.recording.onContinue();
+    await flush();
+    expect(track(h)).toMatchObject({ status: 1, taskType: TrajectoryTaskType.CONTINUE });
+    expect(track(h).segments).toHaveLength(2);
+    expect(h.records.clock).toBe(track(h));
+    expect(h.client.running).toBe(true);
+    await h.send(1);
+    expect(pointCounts(h)).toEqual([1, 1]);
+  });
+
+  it('does not store the fix that pauses automatically, and stores the fix that resumes as the new first point', async () => {
+    const h = await started();
+    for (let i = 0; i < 9; i++) await h.send(0.1);
+    expect(track(h).status).toBe(1);
+    await h.send(0.1);
+    expect(track(h)).toMatchObject({ status: 2, taskType: TrajectoryTaskType.AUTO_STOP });
+    expect(pointCounts(h)).toEqual([9]);
+    expect(h.records.clock).toBeNull();
+    expect(h.client.running).toBe(true);
+
+    for (let i = 0; i < 4; i++) await h.send(1);
+    expect(pointCounts(h)).toEqual([9]);
+    await h.send(1);
+    expect(track(h)).toMatchObject({ status: 1, taskType: TrajectoryTaskType.AUTO_START });
+    expect(pointCounts(h)).toEqual([9, 1]);
+    expect(h.records.clock).toBe(track(h));
+  });
+
+  it.each([
+    ['a WGS-84 track', 'WGS84', false, CoordTransform.transformGCJ02toWGS84(116.3, 39.9), 50],
+    ['a CGCS2000 track', 'CGCS2000', false, CoordTransform.transformGCJ02toWGS84(116.3, 39.9), 50],
+    ['a GCJ-02 track', 'GCJ02', false, { longitude: 116.3, latitude: 39.9 }, 50],
+    // Test mode: each draw 0.5 moves the fix 5 × 0.0001° south-west, the altitude 42 m.
+    ['a GCJ-02 track in test mode', 'GCJ02', true, { longitude: 116.2995, latitude: 39.8995 }, 42],
+  ])('stores a GCJ-02 fix on %s as %#', async (_, system, testModule, expected, altitude) => {
+    const h = await started(noPause);
+    track(h).coordinateSystem = system;
+    h.records.testModule = testModule;
+    await h.send(1, 116.3, 39.9);
+    const [lng, lat, alt] = JSON.parse(track(h).segments[0].points[0].geometry).coordinates;
+    expect(lng).toBeCloseTo(expected.longitude, 9);
+    expect(lat).toBeCloseTo(expected.latitude, 9);
+    expect(alt).toBe(altitude);
+    if (testModule) expect(track(h).segments[0].points[0].speed).toBeLessThan(0.15);
+  });
+
+  it('changes the held track’s sport type, and keeps the screen on once it is a ride', async () => {
+    const h = await started(noPause);
+    await h.state.recording.onSportTypeChanged(new SportType('3', '骑行'));
+    expect(h.records.stored.at(-1)).toEqual({ status: 1, type: '3' });
+    expect(h.records.screenOn).toEqual([true]);
+  });
+});
+
+describe('the recorder on the map page: the panel', () => {
+  it('keeps recording with the panel closed, and shows the same track when it opens again', async () => {
+    const h = await started(noPause);
+    const recorded = track(h);
+    h.state.closeTrajectory();
+    expect(h.state._isShowTrajectorySheet).toBe(false);
+    await h.send(1);
+    EventBusUtil.fire(new ShowTrajectoryEntity());
+    await flush();
+    expect(h.state._isShowTrajectorySheet).toBe(true);
+    expect(track(h)).toBe(recorded);
+    expect(pointCounts(h)).toEqual([1]);
+  });
+
+  it('adopts the first unfinished track on opening, paused, without starting the location service', async () => {
+    const records = new FakeRecords();
+    const left = await records.createTrajectory('WGS84', '1');
+    const h = await harness(noPause, records);
+    EventBusUtil.fire(new ShowTrajectoryEntity());
+    await flush();
+    expect(h.state._currentTrajectory).toBe(left);
+    expect(left).toMatchObject({ status: 2, taskType: TrajectoryTaskType.STOP });
+    expect(records.stored).toEqual([{ status: 2, type: '1' }]);
+    expect(h.client.running).toBe(false);
+    await h.state.recording.onContinue();
+    await flush();
+    expect(left.segments).toHaveLength(1);
+    expect(h.client.running).toBe(true);
+  });
+
+  it('publishes no fix as a point without a held track, and finishing without one only toasts', async () => {
+    const h = await harness(noPause);
+    EventBusUtil.fire(new ShowTrajectoryEntity());
+    await flush();
+    await h.state.recording.onEnd();
+    expect(h.records.toasts).toEqual(['数据出错，联系客服解决']);
+    expect(h.state._isShowTrajectorySheet).toBe(true);
+  });
+});
+
+describe('the recorder on the map page: finishing', () => {
+  it('finishes: the track handed to the store, the live line gone, the panel closed, the tabs back', async () => {
+    const h = await started(noPause);
+    await h.send(1);
+    await h.send(1);
+    h.state._tabIndex = 3;
+    const recorded = track(h);
+    await h.state.recording.onEnd();
+    await flush();
+    expect(h.records.finished).toEqual([recorded]);
+    expect(h.fx.map.style.sources.has(liveSource)).toBe(false);
+    expect(h.state._currentTrajectory).toBeNull();
+    expect(h.state._currentSegment).toBeNull();
+    expect(h.state._isShowTrajectorySheet).toBe(false);
+    expect(h.state._isShowTrajectoryClose).toBe(false);
+    expect([h.state._trajectorySheetLevel, h.state._trajectorySheetHeight]).toEqual([-1, -1]);
+    expect(h.state._tabIndex).toBe(0);
+    expect(h.bars).toEqual([true]);
+    expect(h.records.clock).toBeNull();
+    expect(h.client.running).toBe(false);
+  });
+
+  it('stores nothing of a fix handled while the finish is under way', async () => {
+    const h = await started(noPause);
+    await h.send(1);
+    let release = () => {};
+    h.records.holdFinish = new Promise((resolve) => (release = resolve));
+    const recorded = track(h);
+    const finishing = h.state.recording.onEnd();
+    await flush();
+    await h.state.recording._onLocation(
+      LocationResultEntity.fromJsonMap({ longitude: 116.31, latitude: 39.9, accuracy: 10, speed: 1 }),
+    );
+    release();
+    await finishing;
+    expect(recorded.segments.map((s) => s.points.length)).toEqual([1]);
+    expect(h.records.clock).toBeNull();
+  });
+});
+
+describe('the recorder on the map page: following a ride', () => {
+  it.each([
+    ['a ride that leaves the view', '3', 0.01, 1],
+    ['a ride inside the view', '3', 0.00005, 0],
+    ['a walk that leaves the view', '1', 0.01, 0],
+  ])('moves the camera for %s', async (_, type, step, fits) => {
+    const h = await started(noPause, type);
+    const moves = h.fx.map.cameraMoves.length;
+    // The fixes come in GCJ-02; the map shows WGS-84.
+    const { longitude, latitude } = CoordTransform.transformWGS84toGCJ02(
+      ...(h.fx.map.camera.center as [number, number]),
+    );
+    await h.send(1, longitude, latitude);
+    await h.send(1, longitude + step, latitude);
+    await flush();
+    expect(h.fx.map.cameraMoves.length - moves).toBe(fits);
+  });
+});
