@@ -73,7 +73,17 @@ class FakeRecords implements TrajectoryDriverServices {
     return track;
   }
   async createTrajectorySegment(track: TrajectoryLocalEntity) {
-    return new TrajectorySegmentLocalEntity({ id: ++this._ids, trajectoryId: track.id });
+    return new TrajectorySegmentLocalEntity({
+      id: ++this._ids,
+      trajectoryId: track.id,
+      startTime: 0,
+      endTime: 0,
+      distance: 0,
+      averageSpeed: 0,
+      maxSpeed: 0,
+      maxAltitude: 0,
+      minAltitude: 0,
+    });
   }
   async saveTrajectory(
     fix: LocationResultEntity,
