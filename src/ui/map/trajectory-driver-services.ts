@@ -4,6 +4,7 @@ import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-mo
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
 import { ScreenWakeLock } from '../../platform/device/screen-wake-lock';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
 import { ToastUtil } from '../widget/toast-util';
 
 /** What the track recorder of the map page reaches outside the page; tests give fakes. */
@@ -24,6 +25,9 @@ export interface TrajectoryDriverServices {
   getRandomVelocityGreaterThan(): Promise<boolean>;
   getAlwaysDuringRiding(): Promise<boolean>;
   showToast(text: string): void;
+  /** The app's modal spinner, over the finish of a track. */
+  showLoading(): Promise<void>;
+  hideLoading(): Promise<void>;
   /** A uniform draw in [0, 1), for the test mode's fixes. */
   random(): number;
   /** The page's size in logical pixels. */
@@ -48,6 +52,8 @@ export function appTrajectoryDriverServices(): TrajectoryDriverServices {
     getRandomVelocityGreaterThan: () => SharedPreferencesUtil.getRandomVelocityGreaterThan(),
     getAlwaysDuringRiding: () => SharedPreferencesUtil.getAlwaysDuringRiding(),
     showToast: (text) => void ToastUtil.showToast(text),
+    showLoading: () => SimpleLoadingWidget.show(),
+    hideLoading: () => SimpleLoadingWidget.hide(),
     random: Math.random,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     keepScreenOn: (on) => wakeLock.keepOn(on),

@@ -124,6 +124,9 @@ class FakeRecords implements TrajectoryDriverServices {
   showToast(text: string) {
     this.toasts.push(text);
   }
+  loading: boolean[] = [];
+  showLoading = async () => void this.loading.push(true);
+  hideLoading = async () => void this.loading.push(false);
   random = () => 0.5;
   screenSize = () => ({ width: 400, height: 800 });
   keepScreenOn(on: boolean) {
@@ -349,7 +352,7 @@ describe('the recorder on the map page: finishing', () => {
     expect(h.client.running).toBe(false);
   });
 
-  it('stores nothing of a fix handled while the finish is under way', async () => {
+  it('stores nothing of a fix, and takes no button, while the finish is under way behind the spinner', async () => {
     const h = await started(noPause);
     await h.send(1);
     let release = () => {};
@@ -357,13 +360,29 @@ describe('the recorder on the map page: finishing', () => {
     const recorded = track(h);
     const finishing = h.state.recording.onEnd();
     await flush();
+    expect(h.records.loading).toEqual([true]);
     await h.state.recording._onLocation(
       LocationResultEntity.fromJsonMap({ longitude: 116.31, latitude: 39.9, accuracy: 10, speed: 1 }),
     );
+    await h.state.recording.onContinue();
+    await h.state.recording.onEnd();
     release();
     await finishing;
     expect(recorded.segments.map((s) => s.points.length)).toEqual([1]);
+    expect(recorded.status).toBe(3);
+    expect(h.records.finished).toEqual([recorded]);
     expect(h.records.clock).toBeNull();
+    expect(h.client.running).toBe(false);
+    expect(h.records.loading).toEqual([true, false]);
+  });
+
+  it('stops the clock of a held track when the page goes, keeping the track for a later start', async () => {
+    const h = await started(noPause);
+    await h.send(1);
+    h.state.dispose();
+    expect(h.records.clock).toBeNull();
+    expect(h.client.running).toBe(false);
+    expect(h.records.tracks[0].status).toBe(1);
   });
 });
 

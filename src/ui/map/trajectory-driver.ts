@@ -64,6 +64,8 @@ export class TrajectoryDriver {
   dispose(): void {
     this._location?.dispose();
     this._location = null;
+    // No fixes without the page: the held track keeps its time as it was, to be continued later.
+    if (this._page._currentTrajectory) this._services.stopTrajectoryTime();
     this._services.keepScreenOn(false);
   }
 
@@ -103,6 +105,7 @@ export class TrajectoryDriver {
   // ---- The panel's controls ----
 
   async onStart(sportTypeId: string): Promise<void> {
+    if (this._finishing) return;
     this._location?.start({ locationType: LocationType.trajectory });
     TrajectoryTaskTypeUtil.clearLocation();
     await this._createTrajectory(sportTypeId);
@@ -121,7 +124,7 @@ export class TrajectoryDriver {
 
   async onPause(): Promise<void> {
     const track = this._page._currentTrajectory;
-    if (!track) return;
+    if (!track || this._finishing) return;
     this._location?.stop();
     TrajectoryTaskTypeUtil.clearLocation();
     track.status = paused;
@@ -135,7 +138,7 @@ export class TrajectoryDriver {
 
   async onContinue(): Promise<void> {
     const track = this._page._currentTrajectory;
-    if (!track) return;
+    if (!track || this._finishing) return;
     track.status = recording;
     TrajectoryTaskTypeUtil.clearLocation();
     await this._services.changeStatusTrajectory(track);
@@ -149,6 +152,8 @@ export class TrajectoryDriver {
 
   /** The hold-to-finish button completed. */
   async onEnd(): Promise<void> {
+    // A second hold while the first one's upload runs finishes nothing more.
+    if (this._finishing) return;
     this._location?.stop();
     const page = this._page;
     const track = page._currentTrajectory;
@@ -162,11 +167,14 @@ export class TrajectoryDriver {
     this._services.keepScreenOn(false);
     page._currentSegment = null;
     this._finishing = true;
+    // The upload may take a while: the spinner shows it, and keeps the panel's buttons from the finger.
+    await this._services.showLoading();
     try {
       await this._services.stopTrajectory(track);
       const control = page._drawLandManager?.control;
       if (control) await LandUtil.removeTrajectoryNoCompleteLand(control);
     } finally {
+      await this._services.hideLoading();
       this._finishing = false;
       if (page._currentTrajectory === track) page._currentTrajectory = null;
       page._currentSegment = null;
@@ -177,7 +185,7 @@ export class TrajectoryDriver {
 
   async onSportTypeChanged(sportType: SportType): Promise<void> {
     const track = this._page._currentTrajectory;
-    if (!track) return;
+    if (!track || this._finishing) return;
     track.type = sportType.type;
     await this._services.changeStatusTrajectory(track);
     EventBusUtil.fire(track);
@@ -188,7 +196,7 @@ export class TrajectoryDriver {
 
   async onAutoStop(): Promise<void> {
     const track = this._page._currentTrajectory;
-    if (!track) return;
+    if (!track || this._finishing) return;
     track.status = paused;
     track.taskType = TrajectoryTaskType.AUTO_STOP;
     this._page._currentSegment = null;
@@ -200,7 +208,7 @@ export class TrajectoryDriver {
 
   async onAutoStart(): Promise<void> {
     const track = this._page._currentTrajectory;
-    if (!track) return;
+    if (!track || this._finishing) return;
     track.status = recording;
     await this._services.changeStatusTrajectory(track);
     await this._createTrajectorySegment(track);

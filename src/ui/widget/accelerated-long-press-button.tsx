@@ -89,6 +89,17 @@ export function AcceleratedLongPressButton({
     return () => observer.disconnect();
   }, [look]);
 
+  useEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    // A completed hold usually takes its screen away under the finger: the lift must not become a
+    // click on whatever is shown there now. The touch's end still comes to this element, where it
+    // started, even once it is gone from the page; so the listener stays with the element for good.
+    target.addEventListener('touchend', (event) => {
+      if (event.cancelable) event.preventDefault();
+    });
+  }, []);
+
   return (
     <div
       ref={element}

@@ -1,0 +1,167 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { TracksPage } from './pages/tracks';
+import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
+import { touchHold } from './support/touch';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+
+type AppWindow = Window & { __tracks: TracksPage; __map?: import('maplibre-gl').Map };
+
+const liveSource = 'trajectory_no_complete_length_source';
+const finishedSource = 'trajectory_complete_length_source';
+
+/**
+ * The phone walking east along a street, one step every `stepMs` while the test waits: the
+ * browser's own location override, at walking speed so that no automatic pause comes between.
+ */
+class Walker {
+  private _step = 0;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _cdp: CDPSession | null = null;
+
+  async walkOn(page: Page, stepMs = 1000): Promise<void> {
+    this.stop();
+    this._cdp = await page.context().newCDPSession(page);
+    await this._moveOn();
+    this._timer = setInterval(() => void this._moveOn().catch(() => undefined), stepMs);
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._cdp = null;
+  }
+
+  private async _moveOn(): Promise<void> {
+    const longitude = 116.397 + this._step++ * 0.0002;
+    await this._cdp?.send('Emulation.setGeolocationOverride', {
+      latitude: 39.908,
+      longitude,
+      accuracy: 10,
+      altitude: 50,
+      speed: 1.2,
+    });
+  }
+}
+
+/** The lines of a GeoJSON source of the app's map, each as its number of positions. */
+function lineLengths(page: Page, id: string): Promise<number[][]> {
+  return page.evaluate(async (sourceId) => {
+    const source = (window as unknown as AppWindow).__map?.getSource(sourceId) as
+      import('maplibre-gl').GeoJSONSource | undefined;
+    if (!source) return [];
+    const data = (await source.getData()) as GeoJSON.Feature | GeoJSON.FeatureCollection;
+    const features = data.type === 'FeatureCollection' ? data.features : [data];
+    return features.map((f) => (f.geometry as GeoJSON.MultiLineString).coordinates.map((l) => l.length));
+  }, id);
+}
+
+/** Fixes come every 3 s, the first after a start only tells the service where it is. */
+const slow = { timeout: 60_000, interval: 250 };
+
+const total = (lines: number[][]) => lines.flat().reduce((a, b) => a + b, 0);
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(
+    (id) => !!(window as unknown as AppWindow).__map?.getSource(id),
+    finishedSource,
+    { timeout: 60_000 },
+  );
+}
+
+const tab = (page: Page, label: string) => page.locator('.main-page-tab', { hasText: label });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits until the live line holds at least `points` positions, and answers its lines. */
+async function liveLineReaches(page: Page, points: number): Promise<number[][]> {
+  await expect
+    .poll(async () => total(await lineLengths(page, liveSource)), slow)
+    .toBeGreaterThanOrEqual(points);
+  return lineLengths(page, liveSource);
+}
+
+describe('recording a track on the map page', () => {
+  it(
+    'starts from "轨迹", pauses, continues, survives a crash and a closed panel, and finishes on the hold',
+    { timeout: 240_000 },
+    async () => {
+      const context = await suite.newContext();
+      await context.grantPermissions(['geolocation']);
+      let page = await context.newPage();
+      const errors = collectPageErrors(page);
+      const user = await logInSeededUser(page, suite.standIn);
+      await page.goto('/e2e/tracks.html');
+      await page.waitForFunction(() => '__tracks' in window);
+      await page.evaluate((account) => (window as unknown as AppWindow).__tracks.login(account), {
+        ...user,
+      } as Record<string, string>);
+      const walker = new Walker();
+      await openApp(page);
+      await walker.walkOn(page);
+
+      // "轨迹" opens the panel; "开始" records, every fix a point of the live line.
+      await tab(page, '轨迹').tap();
+      await button(page, '开始').tap();
+      await button(page, '暂停').waitFor();
+      expect(await liveLineReaches(page, 3)).toHaveLength(1);
+
+      // Paused by hand, then on again in a second stretch of the line.
+      await button(page, '暂停').tap();
+      await button(page, '继续').tap();
+      await button(page, '暂停').waitFor();
+      await expect.poll(async () => (await lineLengths(page, liveSource)).flat().length, slow).toBe(2);
+      const beforeCrash = total(await liveLineReaches(page, 6));
+
+      expect(errors).toEqual([]);
+
+      // The tab dies mid-recording: every point already drawn was stored, and the track waits paused.
+      walker.stop();
+      const crashed = new Promise((resolve) => page.once('crash', resolve));
+      // The crash takes the session with it: its answer never comes.
+      void (await context.newCDPSession(page)).send('Page.crash').catch(() => undefined);
+      await crashed;
+      page = await context.newPage();
+      const errorsAfterCrash = collectPageErrors(page);
+      await openApp(page);
+      await expect
+        .poll(async () => total(await lineLengths(page, liveSource)), slow)
+        .toBeGreaterThanOrEqual(beforeCrash);
+      await tab(page, '轨迹').tap();
+      await button(page, '继续').tap();
+      await walker.walkOn(page);
+      await button(page, '暂停').waitFor();
+
+      // The panel closed, the recording goes on; the indicator over "轨迹" opens it again.
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await page.getByTestId('track-panel').waitFor({ state: 'detached' });
+      const whileClosed = total(await lineLengths(page, liveSource));
+      await liveLineReaches(page, whileClosed + 2);
+      await page.getByRole('button', { name: '正在记录轨迹' }).tap();
+      await button(page, '暂停').waitFor();
+      await liveLineReaches(page, 12);
+
+      // Held to the end: the panel goes, the live line turns into a finished track.
+      const hold = (await page.getByText('长按结束').boundingBox())!;
+      await touchHold(page, { x: hold.x + hold.width / 2, y: hold.y + hold.height / 2 }, () =>
+        page.getByTestId('track-panel').waitFor({ state: 'detached', timeout: 30_000 }),
+      );
+      walker.stop();
+      await expect.poll(() => lineLengths(page, liveSource), slow).toEqual([]);
+      await expect.poll(async () => (await lineLengths(page, finishedSource)).length, slow).toBe(1);
+      await tab(page, '轨迹').waitFor();
+
+      // Still there after a reload, and the next "轨迹" starts afresh.
+      await page.reload();
+      await openApp(page);
+      await expect.poll(async () => (await lineLengths(page, finishedSource)).length, slow).toBe(1);
+      await tab(page, '轨迹').tap();
+      await button(page, '开始').waitFor();
+      expect(await page.getByText('轨迹数据过少，本次轨迹不保存').count()).toBe(0);
+      expect(errorsAfterCrash).toEqual([]);
+    },
+  );
+});
