@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { CoordTransform } from '../../map/coord/coord-transform';
-import { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
-import { createToolFixture, type ToolFixture } from '../../map/draw/testing/tool-fixture';
-import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
+import type { ToolFixture } from '../../map/draw/testing/tool-fixture';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
 import { LocationResultEntity } from '../../model/location/location-result-entity';
 import { SportType } from '../../model/trajectory/sport-type';
@@ -14,16 +12,9 @@ import { TrajectoryTaskType } from '../../model/trajectory/trajectory-task-type'
 import { TrajectoryTaskTypeUtil } from '../../model/trajectory/trajectory-task-type-util';
 import type { PrefValue } from '../../platform/prefs/preferences-backend';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';
-import { LocationServices } from '../../platform/location/location-services';
-import { SearchResultEntity } from '../../model/search/search-result-entity';
-import type { MapPageServices } from './map-page-services';
-import { MapPageState } from './map-page-state';
+import type { MapPageState } from './map-page-state';
+import { disposeHarnesses, flush, harness as pageHarness } from './testing/map-page-harness';
 import type { TrajectoryDriverServices } from './trajectory-driver-services';
-
-/** Lets the fake map's, the store fake's and the bus's promise chains run out. */
-const flush = async () => {
-  for (let i = 0; i < 300; i++) await Promise.resolve();
-};
 
 const liveSource = 'trajectory_no_complete_length_source';
 
@@ -134,26 +125,6 @@ class FakeRecords implements TrajectoryDriverServices {
   }
 }
 
-const quietPage: MapPageServices = {
-  showToast: () => {},
-  lightImpact: () => {},
-  heavyImpact: () => {},
-  push: async () => undefined,
-  isMapOnTop: () => true,
-  showCustomDialog: async () => true,
-  isHuawei: async () => false,
-  checkLocationPermissions: async () => true,
-  getLocationRejected: async () => false,
-  getIsHideReviewNumber: async () => false,
-  getIsShow3dOperation: async () => false,
-  queryUserLands: async () => [],
-  queryTrajectoryCompleteList: async () => [],
-  queryTrajectoryNoCompleteList: async () => [],
-  getMapLayer: async () => [],
-  fetchAddress: async () => new SearchResultEntity(),
-  getAltitude: async () => '',
-};
-
 interface Harness {
   fx: ToolFixture;
   state: MapPageState;
@@ -164,33 +135,20 @@ interface Harness {
   send(speed: number, lng?: number, lat?: number): Promise<void>;
 }
 
-const disposers: (() => void)[] = [];
-afterEach(() => disposers.splice(0).forEach((dispose) => dispose()));
-beforeEach(() => {
-  FakeLocationClient.reset();
-  LocationServices.setFactory(() => new FakeLocationClient());
-  TrajectoryTaskTypeUtil.clearLocation();
-});
+afterEach(disposeHarnesses);
+beforeEach(() => TrajectoryTaskTypeUtil.clearLocation());
 
 async function harness(prefs: Record<string, PrefValue> = {}, records = new FakeRecords()): Promise<Harness> {
-  const fx = await createToolFixture({ prefs });
-  const state = new MapPageState(quietPage, records);
-  state.initState();
-  const client = FakeLocationClient.last;
-  const bars: boolean[] = [];
-  const bar = EventBusUtil.on(ChangeNavigatorBarEntity).listen((m) => bars.push(m.isShow));
-  disposers.push(() => {
-    state.dispose();
-    bar.cancel();
-  });
-  await state.onManagerReady(new DrawLandManager(fx.control, {}));
-  await flush();
+  const page = await pageHarness({ prefs, recording: records });
+  // The recorder's own location service, beside the map's.
+  const location = page.state.recording._location as unknown as { _locationPlugin: FakeLocationClient };
+  const client = location._locationPlugin;
   let step = 0;
   const send = async (speed: number, lng = 116.3 + step++ * 0.0002, lat = 39.9) => {
     client.deliver({ longitude: lng, latitude: lat, accuracy: 10, speed, altitude: 50 });
     await flush();
   };
-  return { fx, state, records, client, bars, send };
+  return { fx: page.fx, state: page.state, records, client, bars: page.log.bars, send };
 }
 
 /** Opens the panel and starts a walk; the location service's first good fix is its warm-up. */

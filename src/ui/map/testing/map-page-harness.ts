@@ -16,6 +16,7 @@ import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
 import { showAttributeSheet } from '../../sheet/change-attribute-sheet';
 import type { MapPageServices } from '../map-page-services';
 import { MapPageState } from '../map-page-state';
+import type { TrajectoryDriverServices } from '../trajectory-driver-services';
 import { fakeMapToolsServices } from './fake-map-tools-services';
 
 /** Lets the fake map's and the bus's promise chains run out. */
@@ -59,6 +60,8 @@ export async function harness(
     rejected?: boolean;
     services?: Partial<MapPageServices>;
     prefs?: Record<string, PrefValue>;
+    /** The track recorder's store and device, for the recording's tests. */
+    recording?: TrajectoryDriverServices;
   } = {},
 ): Promise<Harness> {
   const fx = await createToolFixture({ prefs: options.prefs });
@@ -106,7 +109,7 @@ export async function harness(
     showAttributeSheet,
     ...options.services,
   };
-  const state = new MapPageState(services, fakeMapToolsServices().services);
+  const state = new MapPageState(services, fakeMapToolsServices().services, options.recording);
   const newManager = () =>
     new DrawLandManager(fx.control, {
       onLandAddPoint: () => state.onLandAddPoint(),
