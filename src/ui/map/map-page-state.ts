@@ -800,7 +800,11 @@ export class MapPageState extends ChangeNotifier {
     }
     if (!message.point) return;
     const point = GeoJsonText.readAs(message.point.geometry, 'Point');
-    await control.drawTrackTouchPoint(point.coordinates);
+    // The panel's points are the held track's, stored in its own system; the map may show another.
+    const system = this._currentTrajectory?.coordinateSystem ?? control.currentCoordinateSystem;
+    await control.drawTrackTouchPoint(
+      LandUtil.changePosition(system, control.currentCoordinateSystem, point.coordinates),
+    );
   }
 
   /** A camera move asked for from another screen, after its wait. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { CoordTransform } from '../../map/coord/coord-transform';
 import type { ToolFixture } from '../../map/draw/testing/tool-fixture';
+import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
 import { LocationResultEntity } from '../../model/location/location-result-entity';
 import { SportType } from '../../model/trajectory/sport-type';
@@ -285,6 +286,37 @@ describe('the recorder on the map page: the panel', () => {
     await h.state.recording.onEnd();
     expect(h.records.toasts).toEqual(['数据出错，联系客服解决']);
     expect(h.state._isShowTrajectorySheet).toBe(true);
+  });
+});
+
+describe('the recorder on the map page: the chart touch', () => {
+  it.each([
+    ['in the map’s system', 'same', [116.3, 39.9]],
+    [
+      'in GCJ-02 on a WGS-84 map',
+      'GCJ02',
+      [...Object.values(CoordTransform.transformGCJ02toWGS84(116.3, 39.9))],
+    ],
+  ])('marks a touched point of a track stored %s where the line is drawn', async (_, stored, expected) => {
+    const h = await started(noPause);
+    const map = h.fx.control.currentCoordinateSystem;
+    expect(map).toBe('WGS84');
+    track(h).coordinateSystem = stored === 'same' ? map : stored;
+    const point = new TrajectoryPointLocalEntity({
+      id: 1,
+      segmentId: 1,
+      geometry: JSON.stringify({ type: 'Point', coordinates: [116.3, 39.9, 50] }),
+      speed: 1,
+      altitude: 50,
+      time: 0,
+    });
+    EventBusUtil.fire(new ShowTouchLineChatEntity('fromMain', 'draw', point));
+    await flush();
+    const source = h.fx.map.style.sources.get('draw_track_touch_point_source');
+    const marked = source?.type === 'geojson' && JSON.parse(source.data);
+    const [lng, lat] = (marked.geometry ?? marked.features[0].geometry).coordinates;
+    expect(lng).toBeCloseTo(expected[0], 9);
+    expect(lat).toBeCloseTo(expected[1], 9);
   });
 });
 
