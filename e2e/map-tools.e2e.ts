@@ -37,6 +37,10 @@ describe('the map page controls', () => {
     await button(page, '工具栏').tap();
     for (const entry of ['历史对比', '离线地图', '导入CAD', '罗盘']) await button(page, entry).waitFor();
     await page.getByText(/^级别:\d+\.\d{2}$/).waitFor();
+    // The scale bar the map draws in its corner stands clear above the readout card.
+    const scaleBar = await page.locator('.maplibregl-ctrl-scale').boundingBox();
+    const readout = await page.locator('.map-readout').boundingBox();
+    expect(scaleBar!.y + scaleBar!.height).toBeLessThan(readout!.y);
 
     await evalMap(page, (map) => map.jumpTo({ center: [2.35, 48.86], zoom: 15 }));
     await button(page, '街景：关').tap();

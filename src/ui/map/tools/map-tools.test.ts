@@ -14,6 +14,7 @@ import {
   fakeMapToolsServices,
   type MapToolsLog,
 } from '../testing/fake-map-tools-services';
+import { homeBarHeight } from './map-tools';
 import { streetImageHeaders } from './street-view';
 
 const layerSheet = vi.hoisted(() => ({ calls: [] as unknown[][] }));
@@ -101,7 +102,7 @@ describe('the map controls: placement', () => {
     expect(state.tools.placement().columnBottom).toBe(bottom);
   });
 
-  it('pushes the scale bar above the readout, hidden by the setting', async () => {
+  it('pushes the scale bar above the readout and the tab bar, hidden by the setting', async () => {
     const h = await harness({ hideScaleBar: true });
     h.state._bottomInset = 10;
     await h.state.tools._updateScaleBar();
@@ -109,7 +110,7 @@ describe('the map controls: placement', () => {
       enabled: false,
       position: 'BOTTOM_LEFT',
       marginLeft: 12,
-      marginBottom: 110,
+      marginBottom: homeBarHeight + 110,
       primaryColor: 0xffffffff,
       secondaryColor: 0xffffffff,
       borderWidth: 0,

@@ -21,6 +21,12 @@ const plainOffset = 15;
 const panelOffset = 125;
 const terrainPanelOffset = 175;
 
+/**
+ * The map runs under the home page's tab bar: the controls, and the scale bar the map draws in
+ * its own corner, stand this much higher than their offsets so that the bar covers none of them.
+ */
+export const homeBarHeight = 72;
+
 const locationIcons: Record<LocationTypeEnum['name'], [icon: string, click: string]> = {
   NORMAL: ['images/icon_location.png', '定位-初始模式'],
   CENTER: ['images/icon_center_location.png', '定位-中心模式'],
@@ -120,7 +126,7 @@ export class MapTools {
       ...MapSettings.scaleBar(!hidden),
       ratio: 0.2,
       marginLeft: 12,
-      marginBottom: this.placement().scaleBarBottom,
+      marginBottom: homeBarHeight + this.placement().scaleBarBottom,
     });
   }
 
