@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedUser } from '../server/src/testing/seed-user';
 import type { MePageHooks } from './pages/me';
 import { collectPageErrors } from './support/browser';
+import { openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -118,6 +119,61 @@ describe('the settings pages', () => {
         ),
       )
       .toBe(true);
+  });
+});
+
+/** The pins drawn on the map. */
+const drawnPins = (app: Page) =>
+  app.evaluate(async () => {
+    const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
+    const source = map.getSource('marker_source') as import('maplibre-gl').GeoJSONSource | undefined;
+    return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
+  });
+
+describe('the settings in the app', () => {
+  const tab = (app: Page, label: string) => app.locator('.main-page-tab', { hasText: label });
+  const openSaveManager = async (app: Page) => {
+    await tab(app, '我的').tap();
+    await app.getByRole('button', { name: '设置' }).tap();
+    await app.getByText('自动保存管理').tap();
+  };
+
+  it('keep auto-save of pins on after a reload, and a new pin then skips its attribute sheet', async () => {
+    const app = await (await suite.newContext()).newPage();
+    const appErrors = collectPageErrors(app);
+    const appUser = await openMapAfterStartUp(app, suite.standIn);
+    await openSaveManager(app);
+    const distances = app.getByRole('switch', { name: '距离', exact: true });
+    await expect.poll(() => distances.getAttribute('aria-checked')).toBe('true');
+    const pins = app.getByRole('switch', { name: '标注', exact: true });
+    await expect.poll(() => pins.getAttribute('aria-checked')).toBe('false');
+    await pins.tap();
+    await expect.poll(() => pins.getAttribute('aria-checked')).toBe('true');
+
+    await app.reload();
+    await app.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+    await openSaveManager(app);
+    await expect.poll(() => pins.getAttribute('aria-checked')).toBe('true');
+
+    await app.getByRole('button', { name: '返回' }).last().tap();
+    await app.getByRole('button', { name: '返回' }).last().tap();
+    await tab(app, '绘制').tap();
+    await app.getByRole('button', { name: '图钉' }).tap();
+    const sheet = app.locator('.operation-info-sheet');
+    await sheet.getByRole('button', { name: '添加点', exact: true }).tap();
+    await sheet.getByRole('button', { name: '完成', exact: true }).tap();
+    await expect.poll(() => drawnPins(app), { timeout: 30_000 }).toBe(1);
+    await app.getByRole('tab', { name: '标注' }).waitFor();
+    await expect
+      .poll(() =>
+        suite.standIn.context.db
+          .prepare('SELECT property_type FROM map_properties WHERE user_id = ?')
+          .pluck()
+          .all(appUser),
+      )
+      .toEqual([0]);
+    expect(await app.locator('.change-attribute-sheet').count()).toBe(0);
+    expect(appErrors).toEqual([]);
   });
 });
 
