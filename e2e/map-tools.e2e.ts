@@ -52,7 +52,7 @@ describe('the map page controls', () => {
     await picture.waitFor({ timeout: 30_000 });
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(512);
     await button(page, '街景预览').tap();
-    await page.locator('[data-placeholder="StreetWebViewPage"]').waitFor();
+    await page.locator('.street-page-title', { hasText: '街景' }).waitFor();
     expect(errors).toEqual([]);
   }, 120_000);
 

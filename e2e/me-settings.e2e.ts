@@ -177,6 +177,33 @@ describe('the settings in the app', () => {
   });
 });
 
+describe('street view at home', () => {
+  it('shows the place in the card, opens its street page, and the card loads again when it closes', async () => {
+    const app = await (await suite.newContext()).newPage();
+    const appErrors = collectPageErrors(app);
+    const previewLoads: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().includes('/baiduMap/baidu.html')) previewLoads.push(request.url());
+    });
+    await openMapAfterStartUp(app, suite.standIn);
+    await app.getByRole('button', { name: '街景：关', exact: true }).tap();
+    const card = app.locator('.street-preview');
+    await expect.poll(() => previewLoads.length, { timeout: 30_000 }).toBe(1);
+    // The stand-in's panorama fills the page: once captured, the card has street view.
+    await card.locator('.street-preview-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    await card.tap();
+    const title = app.locator('.street-page-title', { hasText: '街景' });
+    await title.waitFor();
+    await app.locator('.street-page-cover').waitFor({ state: 'detached' });
+    await title.tap();
+    await title.waitFor({ state: 'detached' });
+    // The card's first load, the street page of the same address, then the card's reload.
+    await expect.poll(() => previewLoads).toEqual(Array(3).fill(previewLoads[0]));
+    await card.locator('.street-preview-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(appErrors).toEqual([]);
+  });
+});
+
 describe('the track settings page', () => {
   it('shows both switches on at first, and a flipped automatic pause stays off after a reload', async () => {
     await push('trajectory/setting_page');

@@ -149,3 +149,23 @@ draw(out, 'icon_road_image.png', 128, 128, [
     [110, 110, 110, 255],
   ],
 ]);
+// The street page's refresh: a white ring, open at the top right, ending in an arrow head.
+clear(
+  'light_refresh_map.png',
+  48,
+  union(
+    minus(
+      ring(24, 24, 14, 4),
+      polygon([
+        [24, 24],
+        [48, 0],
+        [48, 24],
+      ]),
+    ),
+    polygon([
+      [30, 4],
+      [44, 10],
+      [34, 20],
+    ]),
+  ),
+);

@@ -1,4 +1,5 @@
-// Writes the looping animations of the code scanner and of the history date wheel into
+// Writes the looping animations of the code scanner, of the history date wheel and of the street
+// page's loading cover into
 // public/assets/ (run again after changing one):
 //   node scripts/draw-source-animations.mjs
 import { writeFileSync } from 'node:fs';
@@ -126,3 +127,37 @@ await write(
     ),
   ),
 );
+
+// Loading street view: a blue globe across which two green lands drift, fading in and out, every
+// four seconds.
+const landColour = [0.333, 0.694, 0.392];
+const globe = (rgb) => ({
+  ty: 'gr',
+  it: [{ ty: 'el', d: 1, p: still([0, 0]), s: still([64, 64]) }, fill(rgb), groupTransform],
+});
+const land = (index, y, width, height) =>
+  layer(
+    index,
+    `land ${index}`,
+    transform({
+      p: moving([
+        [0, [24, 40 + y, 0]],
+        [120, [56, 40 + y, 0]],
+      ]),
+      o: moving([
+        [0, [0]],
+        [30, [100]],
+        [90, [100]],
+        [120, [0]],
+      ]),
+    }),
+    [rect(width, height, 0, landColour, 100)],
+    120,
+  );
+await write('loading_earth.json', {
+  ...animation('loading earth', 80, 80, 120, [
+    land(1, -10, 26, 14),
+    land(2, 12, 18, 10),
+    layer(3, 'globe', transform({ p: still([40, 40, 0]) }), [globe([0.094, 0.529, 0.929])], 120),
+  ]),
+});

@@ -4,6 +4,7 @@ import type { CameraService } from './camera';
 import type { Clipboard } from './clipboard';
 import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
+import type { ElementCapture } from './element-capture';
 import type { DocumentsDirectory } from './documents-directory';
 import type { FilePicker } from './file-picker';
 import type { GalleryPicker } from './gallery-picker';
@@ -17,6 +18,7 @@ import { WebClipboard } from './web-clipboard';
 import { WebCompassHeading } from './web-compass-heading';
 import { WebDeviceInfo } from './web-device-info';
 import { WebDocumentsDirectory } from './web-documents-directory';
+import { WebElementCapture } from './web-element-capture';
 import { WebFilePicker } from './web-file-picker';
 import { WebGalleryPicker } from './web-gallery-picker';
 import { WebHapticFeedback } from './web-haptic-feedback';
@@ -36,6 +38,7 @@ interface Services {
   lifecycle: AppLifecycle;
   gallery: GalleryPicker;
   orientation: ScreenOrientationLock;
+  capture: ElementCapture;
 }
 
 const services: Partial<Services> = {};
@@ -88,6 +91,10 @@ export class DeviceServices {
 
   static get orientation(): ScreenOrientationLock {
     return (services.orientation ??= new WebScreenOrientation());
+  }
+
+  static get capture(): ElementCapture {
+    return (services.capture ??= new WebElementCapture());
   }
 
   static set(replacements: Partial<Services>): void {
