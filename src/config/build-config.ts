@@ -20,6 +20,14 @@ function optionalSetting(name: string, fallback: string): string | null {
   return value === '' ? null : value;
 }
 
+/** A comma-separated list; the empty text gives none. */
+function list(name: string, fallback: string): string[] {
+  return setting(name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function flag(name: string, fallback: boolean): boolean {
   const value = setting(name, String(fallback));
   return value !== 'false' && value !== '0';
@@ -96,6 +104,13 @@ export const BuildConfig = {
   wechatApiBaseUrl: setting('VITE_WECHAT_API_BASE_URL', standInOrigin()),
   /** Whether the install check finds WeChat (the web has no installed app to ask). */
   wechatInstalled: flag('VITE_WECHAT_INSTALLED', true),
+  /**
+   * The URL schemes the web build counts as installed apps (a phone asks its system instead): the
+   * navigation sheet offers the outside map apps of these.
+   */
+  installedAppSchemes: list('VITE_INSTALLED_APP_SCHEMES', 'androidamap,baidumap,qqmap'),
+  /** The Tencent map developer key sent as the "referer" of a route plan (a dummy of the key's form). */
+  tencentMapKey: setting('VITE_TENCENT_MAP_KEY', 'HLDT7-QW3ER-5TY6U-8IO9P-ZX2CV-4BN6M'),
   /** The maker's customer-service chat: its corporation id and address. */
   customerServiceCorpId: setting('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww7a1c3e5f9b2d4068'),
   customerServiceChatUrl: setting('VITE_CUSTOMER_SERVICE_CHAT_URL', `${standInOrigin()}kf/chat`),

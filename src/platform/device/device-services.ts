@@ -1,3 +1,4 @@
+import { BuildConfig } from '../../config/build-config';
 import type { AppLifecycle } from './app-lifecycle';
 import type { AssetBundle } from './asset-bundle';
 import type { CameraService } from './camera';
@@ -11,6 +12,7 @@ import type { GalleryPicker } from './gallery-picker';
 import type { HapticFeedback } from './haptic-feedback';
 import type { RuntimePermissions } from './runtime-permissions';
 import type { ScreenOrientationLock } from './screen-orientation';
+import type { UrlLauncher } from './url-launcher';
 import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebAssetBundle } from './web-asset-bundle';
 import { WebCameraService } from './web-camera';
@@ -24,6 +26,7 @@ import { WebGalleryPicker } from './web-gallery-picker';
 import { WebHapticFeedback } from './web-haptic-feedback';
 import { WebRuntimePermissions } from './web-runtime-permissions';
 import { WebScreenOrientation } from './web-screen-orientation';
+import { WebUrlLauncher } from './web-url-launcher';
 
 interface Services {
   assets: AssetBundle;
@@ -39,6 +42,7 @@ interface Services {
   gallery: GalleryPicker;
   orientation: ScreenOrientationLock;
   capture: ElementCapture;
+  urls: UrlLauncher;
 }
 
 const services: Partial<Services> = {};
@@ -95,6 +99,10 @@ export class DeviceServices {
 
   static get capture(): ElementCapture {
     return (services.capture ??= new WebElementCapture());
+  }
+
+  static get urls(): UrlLauncher {
+    return (services.urls ??= new WebUrlLauncher(BuildConfig.installedAppSchemes));
   }
 
   static set(replacements: Partial<Services>): void {

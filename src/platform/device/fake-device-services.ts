@@ -6,11 +6,12 @@ import type { CompassHeading } from './compass-heading';
 import type { DeviceInfo } from './device-info';
 import type { GalleryPicker } from './gallery-picker';
 import { FakeDocumentsDirectory } from './fake-documents-directory';
+import { FakeUrlLauncher } from './fake-url-launcher';
 import type { HapticFeedback } from './haptic-feedback';
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './runtime-permissions';
 import type { AllowedOrientation, ScreenOrientationLock } from './screen-orientation';
 
-export { FakeDocumentsDirectory };
+export { FakeDocumentsDirectory, FakeUrlLauncher };
 
 /** Assets a test puts in; a missing one rejects as on the device. */
 export class FakeAssetBundle implements AssetBundle {
@@ -144,5 +145,6 @@ export function fakeDeviceServices() {
     lifecycle: new FakeAppLifecycle(),
     gallery: new FakeGalleryPicker(),
     orientation: new FakeScreenOrientation(),
+    urls: new FakeUrlLauncher(),
   };
 }
