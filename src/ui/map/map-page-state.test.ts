@@ -76,13 +76,15 @@ describe('the map page: taps', () => {
       'a plot over a track',
       [rendered('trajectory_complete_length_layer', '2'), rendered('area_polygon_layer', '5')],
     ],
-  ])('flies onto %s it hit, with a heavy haptic and no toggle', async (_, features) => {
+  ])('flies onto %s it hit and opens its pager, with a heavy haptic and no toggle', async (_, features) => {
     const lands = [pin(), area()];
     const h = await harness({ lands });
     h.fx.map.renderedFeatures = features;
     await tap(h);
     expect(h.log.haptics).toEqual(['heavy']);
-    expect(h.log.bars).toEqual([]);
+    // The pager hides the bar; full screen is not toggled.
+    expect(h.log.bars).toEqual([false]);
+    expect(h.pagers.map((p) => p.land)).toEqual([lands[1]]);
     expect(h.fits.at(-1)?.margins).toEqual({ top: 50, left: 50, bottom: 400, right: 50 });
     expect(h.fits.at(-1)?.geometry).toEqual(JSON.parse(lands[1].mapCoordinates));
     const flight = h.fx.map.cameraMoves.at(-1);
@@ -243,6 +245,25 @@ describe('the map page: messages', () => {
     expect(h.state._isShowHistory).toBe(true);
     expect(shown.mapCoordinates).toBe('');
     expect(h.fx.map.cameraMoves.filter((m) => m.kind === 'fly')).toEqual([]);
+  });
+
+  it.each([
+    ['flies onto a plot from the list 200 ms later and opens its pager', area, 1],
+    ['opens the pager of a plot whose geometry cannot be read, flying nowhere', () => plot(8, 4, '{"x'), 0],
+  ])('%s', async (_, make, flights) => {
+    const h = await harness();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const shown = make();
+    EventBusUtil.fire(new ShowMapLandEntity(shown));
+    await flush();
+    vi.advanceTimersByTime(199);
+    await flush();
+    expect(h.pagers).toEqual([]);
+    const before = h.fx.map.cameraMoves.length;
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(h.fx.map.cameraMoves.slice(before).filter((m) => m.kind === 'fly')).toHaveLength(flights);
+    expect(h.pagers.map((p) => p.land)).toEqual([shown]);
   });
 
   it('flies to a GCJ-02 share on a WGS-84 map 200 ms later, at zoom 17, and marks it', async () => {

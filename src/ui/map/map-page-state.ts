@@ -47,6 +47,7 @@ import {
   trajectoryBottomMargin,
 } from './map-camera-fits';
 import type { MapPageServices } from './map-page-services';
+import { type LandInfoServices, MapPageLandInfo } from './map-page-land-info';
 import { MapTools } from './tools/map-tools';
 import type { MapToolsServices } from './tools/map-tools-services';
 import { TrajectoryDriver } from './trajectory-driver';
@@ -213,16 +214,20 @@ export class MapPageState extends ChangeNotifier {
   readonly tools: MapTools;
   /** The attribute sheet after a stored shape. */
   private readonly _attribute: MapPageAttribute;
+  /** The pager of a tapped plot and its actions. */
+  private readonly _landInfo: MapPageLandInfo;
 
   constructor(
     private readonly _services: MapPageServices,
     toolServices: MapToolsServices,
     recordingServices: TrajectoryDriverServices = appTrajectoryDriverServices(),
+    landInfoServices?: LandInfoServices,
   ) {
     super();
     this.tools = new MapTools(this, _services, toolServices);
     this._attribute = new MapPageAttribute(this, _services);
     this.recording = new TrajectoryDriver(this, () => this.notifyListeners(), recordingServices);
+    this._landInfo = new MapPageLandInfo(this, landInfoServices);
   }
 
   /** A screen update asked for by the page's controls, after their change. */
@@ -620,6 +625,28 @@ export class MapPageState extends ChangeNotifier {
     return this._attribute.showAttribute(plot);
   }
 
+  // ---- A stored plot's pager and its actions ----
+
+  /** Opens "详情" on the plot among its folder's plots. */
+  _showLandInfo(land: LandLocalEntity): Promise<void> {
+    return this._landInfo.showLandInfo(land);
+  }
+
+  /** Deletes the plot on the server, then on the device, and redraws. */
+  _deleteLand(land: LandLocalEntity): Promise<void> {
+    return this._landInfo.deleteLand(land);
+  }
+
+  /** Asks a share code and hands out its share text. */
+  _shareInfo(
+    type: number,
+    content: string,
+    point: SharePointEntity | null,
+    showCoordinates: boolean,
+  ): Promise<void> {
+    return this.tools._shareInfo(type, content, point, showCoordinates);
+  }
+
   // ---- Plots and tracks ----
 
   /** Reloads the user's plots and redraws plots and tracks; a later run's list wins. */
@@ -685,6 +712,7 @@ export class MapPageState extends ChangeNotifier {
     const land = id === null ? undefined : this._landList.find((l) => String(l.id) === id);
     if (!land) return false;
     this._moveToCenter(land).catch(logFailure('地块定位失败'));
+    this._showLandInfo(land).catch(logFailure('地块详情打开失败'));
     this._services.heavyImpact();
     return true;
   }
@@ -777,10 +805,14 @@ export class MapPageState extends ChangeNotifier {
       land.mapCoordinates = LandUtil.changeLandCoordinate(land, control.currentCoordinateSystem);
     } catch (error) {
       if (!(error instanceof GeometryTextError)) throw error;
+      // Nothing to fly to; the pager still shows the plot's texts.
       LogHelper.d(`地块 ${land.id} 无法显示: ${error.message}`);
-      return;
+      land.mapCoordinates = '';
     }
-    this._later(() => this._moveToCenter(land));
+    this._later(async () => {
+      this._moveToCenter(land).catch(logFailure('地块定位失败'));
+      await this._showLandInfo(land);
+    });
   }
 
   private async _onShowMapLayer(message: ShowMapLayerEntity): Promise<void> {

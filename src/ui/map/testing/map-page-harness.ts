@@ -17,6 +17,7 @@ import { showAttributeSheet } from '../../sheet/change-attribute-sheet';
 import type { MapPageServices } from '../map-page-services';
 import { MapPageState } from '../map-page-state';
 import type { TrajectoryDriverServices } from '../trajectory-driver-services';
+import { fakeLandInfoServices, type OpenedLandInfo } from './fake-land-info-services';
 import { fakeMapToolsServices } from './fake-map-tools-services';
 
 /** Lets the fake map's and the bus's promise chains run out. */
@@ -44,6 +45,8 @@ export interface Harness {
   /** A new manager of the same map, as a style load hands over. */
   newManager: () => DrawLandManager;
   fits: { geometry: Geometry; margins: EdgeInsets }[];
+  /** The plot pagers the page opened. */
+  pagers: OpenedLandInfo[];
 }
 
 /**
@@ -109,7 +112,13 @@ export async function harness(
     showAttributeSheet,
     ...options.services,
   };
-  const state = new MapPageState(services, fakeMapToolsServices().services, options.recording);
+  const landInfo = fakeLandInfoServices();
+  const state = new MapPageState(
+    services,
+    fakeMapToolsServices().services,
+    options.recording,
+    landInfo.services,
+  );
   const newManager = () =>
     new DrawLandManager(fx.control, {
       onLandAddPoint: () => state.onLandAddPoint(),
@@ -136,7 +145,16 @@ export async function harness(
     await state.onManagerReady(manager);
     await flush();
   }
-  return { fx, state, manager, log, pop: (answer) => settle(answer), newManager, fits };
+  return {
+    fx,
+    state,
+    manager,
+    log,
+    pop: (answer) => settle(answer),
+    newManager,
+    fits,
+    pagers: landInfo.log.pagers,
+  };
 }
 
 export function disposeHarnesses(): void {
