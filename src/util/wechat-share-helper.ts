@@ -11,6 +11,11 @@ export class WeChatShareHelper {
     return (bridge ??= WechatServices.createBridge());
   }
 
+  /** Sends the text to a chat, as its title, description and content; answers when WeChat has. */
+  static shareText(text: string): Promise<boolean> {
+    return WeChatShareHelper.wechatSdk.shareText({ text, title: text, description: text, scene: 'session' });
+  }
+
   /** Starts sending the picture of a map source's QR card to a chat; the caller does not wait for it. */
   static shareImage(image: Uint8Array): void {
     WeChatShareHelper.wechatSdk

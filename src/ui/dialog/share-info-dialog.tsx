@@ -1,11 +1,66 @@
-import type { SharePointEntity } from '../../model/share/share-point-entity';
-import { showPlaceholderModal } from './placeholder-modal';
+import { useMemo } from 'react';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { SharePointEntity } from '../../model/share/share-point-entity';
+import { TrackHelper } from '../../util/track-helper';
+import { WeChatShareHelper } from '../../util/wechat-share-helper';
+import { type ShareInfoServices, ShareInfoState } from './share-info-state';
+import './dialog.css';
+import './share-info-dialog.css';
 
-/** The share dialog that sends a share text to WeChat; a placeholder until it is built. */
+const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+const services: ShareInfoServices = {
+  shareText: (text) => WeChatShareHelper.shareText(text),
+  homePageClick: (label) => TrackHelper.homePageClick(label),
+};
+
+interface ShareInfoWidgetProps {
+  shareText: string;
+  showCoordinates: boolean;
+  point: SharePointEntity | null;
+  close: () => void;
+}
+
+/** "分享": the share text, for a position its coordinates above it, and the button that sends it to WeChat. */
+export function ShareInfoWidget({ shareText, showCoordinates, point, close }: ShareInfoWidgetProps) {
+  const state = useMemo(() => new ShareInfoState(shareText, services, close), [shareText, close]);
+  return (
+    <div className="share-info-dialog">
+      <div className="share-info-header">
+        <span className="share-info-title">分享</span>
+        <button type="button" className="share-info-close" aria-label="关闭" onClick={close}>
+          <img src={image('images/icon_close_light.png')} alt="" />
+        </button>
+      </div>
+      {showCoordinates && (
+        <div className="share-info-coordinates">
+          {(point ?? new SharePointEntity('WGS84', 0, 0)).coordinateLine}
+        </div>
+      )}
+      <div className="share-info-text">{shareText}</div>
+      <button type="button" className="share-info-send" onClick={() => void state.send()}>
+        <img src={image('images/icon_wechat.png')} alt="" width={24} height={24} />
+        将当前位置分享给微信好友
+      </button>
+    </div>
+  );
+}
+
+/** Opens the share dialog at the bottom; a tap outside does not close it. */
 export async function showShareInfoDialog(
-  _shareText: string,
-  _showCoordinates: boolean,
-  _point: SharePointEntity | null,
+  shareText: string,
+  showCoordinates: boolean,
+  point: SharePointEntity | null,
 ): Promise<void> {
-  await showPlaceholderModal('showShareInfoDialog');
+  await AppNavigator.showModal<void>(
+    (close) => (
+      <ShareInfoWidget
+        shareText={shareText}
+        showCoordinates={showCoordinates}
+        point={point}
+        close={() => close()}
+      />
+    ),
+    'bottom',
+  );
 }

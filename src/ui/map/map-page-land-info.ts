@@ -170,8 +170,7 @@ export class MapPageLandInfo {
       onAdjust: (land) => void this.reshape(land).catch(logFailure('调整地块失败')),
       onNavigation: (land) => this._services.showNavigation(() => this._leave(), host.sheets, land),
       onPageChanged: (land) => void host._moveToCenter(land).catch(logFailure('地块定位失败')),
-      onShare: (land) =>
-        void host._shareInfo(2, land.serviceId, null, false).catch(logFailure('分享失败')),
+      onShare: (land) => void host._shareInfo(2, land.serviceId, null, false).catch(logFailure('分享失败')),
       onHeight: (height) => {
         if (height === host._bottomSheetHeight) return;
         host.setState(() => (host._bottomSheetHeight = height));

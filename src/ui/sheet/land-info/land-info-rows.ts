@@ -38,8 +38,7 @@ function lengthValue(land: LandLocalEntity): string | null {
   return metres === null ? null : `${NumberUtil.getValue(2, metres)}米`;
 }
 
-const textRow = (label: string, text: string | null): LandInfoRow[] =>
-  text ? [{ label, value: text }] : [];
+const textRow = (label: string, text: string | null): LandInfoRow[] => (text ? [{ label, value: text }] : []);
 
 /**
  * The figures of a plot's page by its land type, given its area in the user's unit (null until it is

@@ -163,7 +163,8 @@ export class LandInfoSheetState extends ChangeNotifier {
         return;
       case '删除':
         track('删除');
-        if ((await this._services.showCustomDeleteDialog('是否删除？')) === true) this.callbacks.onDelete(land);
+        if ((await this._services.showCustomDeleteDialog('是否删除？')) === true)
+          this.callbacks.onDelete(land);
         return;
       case '更多':
         track('更多');

@@ -44,7 +44,9 @@ export function NavigationSheet({ land, onClose }: NavigationSheetProps) {
             key={row.app}
             className="navigation-row"
             onClick={() =>
-              void state.onTap(row.app).catch((error: unknown) => LogHelper.d(`打开导航失败: ${String(error)}`))
+              void state
+                .onTap(row.app)
+                .catch((error: unknown) => LogHelper.d(`打开导航失败: ${String(error)}`))
             }
           >
             <img src={image(row.icon)} alt="" width={40} height={40} />
