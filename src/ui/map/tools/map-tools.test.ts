@@ -169,6 +169,23 @@ describe('the map controls: readout and position share', () => {
   });
 });
 
+describe("the page's share of a plot", () => {
+  const text =
+    '长按后再复制这条信息，K8x3Zq，打开【禾朗地图】如果没有下载禾朗地图，应用市场搜索【禾朗地图】下载';
+
+  it.each([
+    ['without WeChat puts exactly the share text on the clipboard, with the toast', false, [], [text]],
+    ['with WeChat opens the share dialog on it', true, [text], []],
+  ])('%s', async (_, weChatInstalled, dialogs, clipboard) => {
+    const h = await harness({ weChatInstalled, shareAnswer: new RequestData({ code: 200, data: 'K8x3Zq' }) });
+    await h.state._shareInfo(2, 'srv-9', null, false);
+    expect(h.log.shares).toEqual([{ type: 2, content: 'srv-9' }]);
+    expect(h.log.shareDialogs).toEqual(dialogs);
+    expect(h.log.clipboard).toEqual(clipboard);
+    expect(h.toasts).toEqual(weChatInstalled ? [] : ['复制成功，分享给你的好友吧']);
+  });
+});
+
 describe('the map controls: the right-hand column', () => {
   it('steps the location mode, turning street view off, once locating runs', async () => {
     const h = await harness();
