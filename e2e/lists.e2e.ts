@@ -163,12 +163,14 @@ describe('the list tab', () => {
     await square.waitFor({ state: 'detached' });
     await folderCard(page, 'A').locator('.list-counts', { hasText: '文件夹：1个   图形：0个' }).waitFor();
 
-    // A plot row shows the plot on the map tab.
+    // A plot row shows the plot on the map tab, in its pager, the bar hidden under it.
     await folderCard(page, 'A').tap();
     await childRow(page, 'B').tap();
     await list(page).locator('.list-land-row', { hasText: 'B线' }).tap();
-    await tab(page, '地图').and(page.locator('[aria-current="page"]')).waitFor();
+    await page.locator('.land-info-sheet .land-info-name', { hasText: 'B线' }).waitFor();
     await list(page).waitFor({ state: 'hidden' });
+    await page.locator('.land-info-sheet').getByRole('button', { name: '关闭' }).tap();
+    await tab(page, '地图').and(page.locator('[aria-current="page"]')).waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -121,6 +121,10 @@ describe('the map page', () => {
     expect(corners[0].y).toBeGreaterThanOrEqual(49);
     expect(corners[1].x).toBeLessThanOrEqual(412 - 49);
     expect(corners[1].y).toBeLessThanOrEqual(915 - 399);
+    // Its pager opens over the hidden bar; closing it brings the bar back.
+    await page.locator('.land-info-sheet').getByText('详情').waitFor();
+    await bar(page).waitFor({ state: 'detached' });
+    await page.locator('.land-info-sheet').getByRole('button', { name: '关闭' }).tap();
     await bar(page).waitFor();
 
     // Empty map: full screen with its toast, and back.
