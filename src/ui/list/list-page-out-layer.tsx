@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { PageView } from '../widget/page-view';
 import { useNotifier } from '../widget/use-notifier';
 import { picture } from './list-pictures';
 import type { ListPageOutLayerState } from './list-page-out-layer-state';
@@ -20,13 +21,6 @@ export function ListPageOutLayer({
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const pages = useRef<HTMLDivElement>(null);
-  // The page view follows the tab index; a swipe that comes to rest on a page selects it.
-  useEffect(() => {
-    const view = pages.current;
-    if (view && Math.round(view.scrollLeft / view.clientWidth) !== state.tabIndex)
-      view.scrollTo({ left: state.tabIndex * view.clientWidth });
-  }, [state.tabIndex]);
   const actions = useMemo((): RootFolderActions => {
     const reload = () => state.reload();
     return {
@@ -64,15 +58,11 @@ export function ListPageOutLayer({
           </button>
         ) : null}
       </div>
-      <div
+      {/* The page view follows the tab index; a swipe that comes to rest on a page selects it. */}
+      <PageView
         className="list-pages"
-        ref={pages}
-        onScroll={(event) => {
-          const view = event.currentTarget;
-          const page = Math.round(view.scrollLeft / view.clientWidth);
-          // Only once the swipe has settled on a page edge.
-          if (Math.abs(view.scrollLeft - page * view.clientWidth) < 1) state.onPageChanged(page);
-        }}
+        page={state.tabIndex}
+        onPageChanged={(page) => state.onPageChanged(page)}
       >
         <div className="list-page-scroll" data-page="plots">
           {importButton}
@@ -104,7 +94,7 @@ export function ListPageOutLayer({
             ))
           )}
         </div>
-      </div>
+      </PageView>
     </div>
   );
 }
