@@ -184,11 +184,13 @@ describe('the plot pager', () => {
     // Taken back off, so that the next start does not read it as a friend's share.
     await page.evaluate(() => navigator.clipboard.writeText(''));
 
-    // "编辑": the attribute sheet.
+    // "编辑": the attribute sheet on the plot.
     await button(page, '编辑').tap();
-    await page.getByText('修改属性').waitFor();
-    await page.getByRole('button', { name: '关闭' }).last().tap();
-    await page.getByText('修改属性').waitFor({ state: 'detached' });
+    const attributes = page.locator('.change-attribute-sheet');
+    await attributes.locator('.change-attribute-title', { hasText: '修改属性' }).waitFor();
+    expect(await attributes.getByRole('textbox', { name: '名称' }).inputValue()).toBe('麦地');
+    await attributes.getByRole('button', { name: '关闭' }).tap();
+    await attributes.waitFor({ state: 'detached' });
 
     // The route's "更多" → "调整": its vertices under the route tool.
     await openMap(page);
@@ -206,6 +208,10 @@ describe('the plot pager', () => {
     expect(await page.evaluate(() => (window as unknown as AppWindow).__drawManager.road!.positions)).toEqual(
       route,
     );
+    await page
+      .locator('.operation-info-sheet')
+      .getByText(/^\d+(\.\d+)?米$/)
+      .waitFor();
 
     // "删除" asks first; the polygon goes from the map, also after a reload.
     await openMap(page);
