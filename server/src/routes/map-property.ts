@@ -18,7 +18,7 @@ interface PlotBody {
   remark?: string | null;
 }
 
-interface PlotRow {
+export interface PlotRow {
   id: number;
   groupId: number;
   propertyType: number;
@@ -59,7 +59,7 @@ const plotRequired = [
   'length',
 ];
 
-const plotColumns = `id, group_id AS groupId, property_type AS propertyType, coordinate_system AS coordinateSystem,
+export const plotColumns = `id, group_id AS groupId, property_type AS propertyType, coordinate_system AS coordinateSystem,
   is_terrain AS isTerrain, coordinates, address, altitude, area, length, picture_url AS pictureUrl,
   property_name AS propertyName, remark, update_time AS updateTime`;
 

@@ -36,7 +36,7 @@ describe('GET user-share/retrieve-shared-data', () => {
   it.each([['?shareId=nope'], ['?shareId='], ['']])(
     'refuses an unknown code %j with a message',
     async (query) => {
-      expect(await retrieve(query)).toEqual({ code: 500, data: null, message: '分享已失效或不存在' });
+      expect(await retrieve(query)).toEqual({ code: 500, data: null, message: '分享不存在或已失效' });
     },
   );
 
@@ -75,5 +75,107 @@ describe('POST user-share/share-data', () => {
 
   it('refuses a stranger', async () => {
     expect((await share({ shareType: 1, shareContent: 'x' }, 'not-a-token')).code).toBe(401);
+  });
+});
+
+describe('plot shares', () => {
+  const call = async (method: 'GET' | 'POST', path: string, token: string, payload?: object) =>
+    (
+      await server.app.inject({
+        method,
+        url: `/api/furrow-service/${path}`,
+        headers: { auth_token: token },
+        ...(payload ? { payload } : {}),
+      })
+    ).json();
+  const folderOf = async (user: SeededUser, groupName: string): Promise<string> =>
+    (await call('POST', 'map-group/create', user.authToken, { groupName, parentId: '1' })).data;
+  const plotIn = async (user: SeededUser, groupId: string): Promise<string> =>
+    (
+      await call('POST', 'map-property/create', user.authToken, {
+        groupId,
+        propertyType: 4,
+        coordinateSystem: 'WGS84',
+        isTerrain: false,
+        coordinates:
+          '{"type":"Polygon","coordinates":[[[116.0,40.0],[116.01,40.0],[116.01,40.01],[116.0,40.0]]]}',
+        area: '1.5',
+        length: '120.0',
+        propertyName: '东地',
+      })
+    ).data;
+  const shareOf = (user: SeededUser, plotId: string) =>
+    call('POST', 'user-share/share-data', user.authToken, { shareType: 2, shareContent: plotId });
+  const save = (code: string, groupId: string, token = friend.authToken) =>
+    call('GET', `user-share/save-shared-data?shareId=${code}&groupId=${groupId}`, token);
+
+  /** A sharer with one plot, shared; the friend's own folder. */
+  async function shared() {
+    const sharer = seedUser(server.context);
+    const sharerFolder = await folderOf(sharer, 'A的文件夹');
+    const plotId = await plotIn(sharer, sharerFolder);
+    const code = (await shareOf(sharer, plotId)).data as string;
+    return { sharer, plotId, code, sharerFolder, friendFolder: await folderOf(friend, 'B的文件夹') };
+  }
+
+  it('shares only a plot of the caller, under codes that differ', async () => {
+    const { sharer, plotId, code } = await shared();
+    expect(await shareOf(friend, plotId)).toMatchObject({ code: 404 });
+    const again = (await shareOf(sharer, plotId)).data as string;
+    expect(again).not.toBe(code);
+  });
+
+  it('retrieves the shared plot as the app reads plots, and refuses it once deleted', async () => {
+    const { sharer, plotId, code } = await shared();
+    expect(await retrieve(`?shareId=${code}`)).toMatchObject({
+      code: 200,
+      data: {
+        shareType: 2,
+        shareContent: plotId,
+        shareDataList: [
+          { id: plotId, propertyType: '4', propertyName: '东地', updateTime: expect.any(Number) },
+        ],
+      },
+    });
+    await server.app.inject({
+      method: 'DELETE',
+      url: `/api/furrow-service/map-property/delete/${plotId}`,
+      headers: { auth_token: sharer.authToken },
+    });
+    expect(await retrieve(`?shareId=${code}`)).toEqual({
+      code: 500,
+      data: null,
+      message: '分享不存在或已失效',
+    });
+  });
+
+  it("copies the plot into the friend's folder under a new id each time, without photos", async () => {
+    const { plotId, code, friendFolder } = await shared();
+    const first = await save(code, friendFolder);
+    const second = await save(code, friendFolder);
+    expect(first).toMatchObject({
+      code: 200,
+      data: {
+        shareDataList: [{ groupId: friendFolder, propertyName: '东地', area: '1.5', pictureUrl: null }],
+      },
+    });
+    const ids = [first, second].map((answer) => answer.data.shareDataList[0].id);
+    expect(new Set([plotId, ...ids]).size).toBe(3);
+    const page = await call('POST', 'map-property/page', friend.authToken, {
+      groupId: friendFolder,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    expect(page.data.totalSize).toBe(2);
+  });
+
+  it('refuses a save into a folder of another user, and of an unknown code', async () => {
+    const { code, sharerFolder, friendFolder } = await shared();
+    expect(await save(code, sharerFolder)).toEqual({ code: 404, data: null, message: '文件夹不存在' });
+    expect(await save('nope', friendFolder)).toEqual({
+      code: 500,
+      data: null,
+      message: '分享不存在或已失效',
+    });
   });
 });

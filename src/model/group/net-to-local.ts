@@ -26,7 +26,7 @@ const measure = (text: string | null): string => (text === null || text === '' ?
  */
 export function landFromNet(
   land: LandNetEntity,
-  folder: GroupLocalEntity,
+  folder: Pick<GroupLocalEntity, 'id' | 'serviceId' | 'name'>,
   userId: string,
 ): LandLocalEntity | null {
   const type = /^[0-6]$/.test(land.propertyType) ? Number(land.propertyType) : null;

@@ -15,4 +15,12 @@ export class ShareModel {
   static getShareInfo(code: string): Promise<RequestData> {
     return netWork().get('api/furrow-service/user-share/retrieve-shared-data', { shareId: code });
   }
+
+  /** Copies a shared plot into the caller's folder: {"shareDataList": the copies} on code 200. */
+  static saveShareInfo(folderServiceId: string, code: string): Promise<RequestData> {
+    return netWork().get('api/furrow-service/user-share/save-shared-data', {
+      shareId: code,
+      groupId: folderServiceId,
+    });
+  }
 }

@@ -32,6 +32,18 @@ export class SharePointEntity {
     return { coordinateSystem: this.coordinateSystem, longitude: this.longitude, latitude: this.latitude };
   }
 
+  /**
+   * The JSON text of `toJson`, its numbers always written with a fraction (116 as 116.0), as a
+   * reader that tells floating-point numbers from integers expects them.
+   */
+  toJsonText(): string {
+    const members = Object.entries(this.toJson()).map(
+      ([key, value]) =>
+        `${JSON.stringify(key)}:${typeof value === 'number' && Number.isFinite(value) ? NumberUtil.doubleToString(value) : JSON.stringify(value)}`,
+    );
+    return `{${members.join(',')}}`;
+  }
+
   /** "经度：" longitude " 纬度：" latitude, each in its shortest form with ".0" for a whole number. */
   get coordinateLine(): string {
     return `经度：${NumberUtil.doubleToString(this.longitude)} 纬度：${NumberUtil.doubleToString(this.latitude)}`;

@@ -6,6 +6,7 @@ import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
 import { GroupLocalModel } from '../../model/group/group-local-model';
 import { ImageModel } from '../../model/image/image-model';
+import type { LandNetEntity } from '../../model/land/land-net-entity';
 import type { SharePointEntity } from '../../model/share/share-point-entity';
 import { ShareModel } from '../../model/share/share-model';
 import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-model';
@@ -18,7 +19,7 @@ import { JsonUtil } from '../../util/json-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { showExportDialog } from '../dialog/export-dialog';
-import { showPlaceholderModal } from '../dialog/placeholder-modal';
+import { showShareLandDialog } from '../dialog/share-land-dialog';
 import { showSharePointDialog } from '../dialog/share-point-dialog';
 import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
 import { ToastUtil } from '../widget/toast-util';
@@ -52,7 +53,7 @@ export interface MainPageServices {
   queryTrajectoryNoCompleteList(): Promise<readonly { status: number }[]>;
   getShareInfo(code: string): Promise<RequestData>;
   showSharePointDialog(point: SharePointEntity): Promise<boolean | undefined>;
-  showShareLandDialog(plots: readonly unknown[], code: string): Promise<unknown>;
+  showShareLandDialog(plots: readonly LandNetEntity[], code: string): Promise<unknown>;
   /** Opens the import dialog for the file; `onImport` gets the chosen coordinate system. */
   showExportDialog(path: string, onImport: (coordinateSystem: string) => Promise<void>): OpenDialog;
   /** Uploads and stores the file's folders and plots; `onDone` runs after a success. */
@@ -86,7 +87,7 @@ export function appMainPageServices(): MainPageServices {
     queryTrajectoryNoCompleteList: () => TrajectoryLocalModel.queryTrajectoryNoCompleteList(),
     getShareInfo: (code) => ShareModel.getShareInfo(code),
     showSharePointDialog: (point) => showSharePointDialog(point),
-    showShareLandDialog: () => showPlaceholderModal('showShareLandDialog'),
+    showShareLandDialog: (plots, code) => showShareLandDialog(plots, code),
     showExportDialog: (path, onImport) => {
       const dialog = showExportDialog(
         () => dialog.close(),

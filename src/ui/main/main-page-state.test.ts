@@ -8,6 +8,7 @@ import { FlushMapEntity } from '../../model/event/flush-map-entity';
 import { ShowEmptySheetEntity } from '../../model/event/show-empty-sheet-entity';
 import { ShowOperationTypeEntity } from '../../model/event/show-operation-type-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
+import type { LandNetEntity } from '../../model/land/land-net-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import { ShareText } from '../../model/share/share-text';
 import { RequestData } from '../../network/request-data';
@@ -32,6 +33,7 @@ function harness(overrides: Partial<MainPageServices> = {}) {
     tabClicks: [] as number[],
     exportDialogs: [] as string[],
     pointDialogs: [] as SharePointEntity[],
+    landDialogs: [] as [plots: readonly LandNetEntity[], code: string][],
     shareRequests: [] as string[],
     fired: [] as string[],
   };
@@ -73,7 +75,7 @@ function harness(overrides: Partial<MainPageServices> = {}) {
       log.pointDialogs.push(point);
       return jump;
     },
-    showShareLandDialog: async () => undefined,
+    showShareLandDialog: async (plots, code) => void log.landDialogs.push([plots, code]),
     showExportDialog: (path) => {
       log.exportDialogs.push(path);
       return { close: () => undefined };
@@ -232,7 +234,7 @@ describe('MainPageState share text', () => {
 
   it.each([
     [new RequestData({ code: 200, data: { shareType: 3 } }), [], ''],
-    [new RequestData({ code: 500, message: '分享已失效或不存在' }), ['分享已失效或不存在'], ''],
+    [new RequestData({ code: 500, message: '分享不存在或已失效' }), ['分享不存在或已失效'], ''],
     [new RequestData({ code: 401, message: '登录已失效，请重新登录' }), ['登录已失效，请重新登录'], ''],
     [new RequestData({ code: 400, message: '请检查网络连接' }), ['请检查网络连接'], 'kept'],
     [new RequestData({ code: -2, message: '请求超时' }), ['请求超时'], 'kept'],
@@ -254,6 +256,19 @@ describe('MainPageState share text', () => {
     h.setShareAnswer(new RequestData({ code: 200, data: { shareType: 1, shareContent: 'not json' } }));
     await h.state._queryClipboard();
     expect(h.clipboard.text).toBe(ShareText.of('K8x3Zq'));
+  });
+
+  it('hands a plot share to its dialog as plots, with the code, and empties the clipboard', async () => {
+    const h = harness();
+    h.clipboard.text = ShareText.of('K8x3Zq');
+    const plot = { id: '77', propertyType: '4', updateTime: 5, area: '', coordinates: '{"type":"Point"}' };
+    h.setShareAnswer(new RequestData({ code: 200, data: { shareType: 2, shareDataList: [plot] } }));
+    await h.state._queryClipboard();
+    expect(h.log.landDialogs).toHaveLength(1);
+    const [[plots, code]] = h.log.landDialogs;
+    expect(code).toBe('K8x3Zq');
+    expect(plots.map((p) => [p.id, p.propertyType, p.updateTime, p.area])).toEqual([['77', '4', 5, '']]);
+    expect(h.clipboard.text).toBe('');
   });
 
   it('refuses the jump while another route is on top', async () => {

@@ -1,5 +1,7 @@
+import { LandNetEntity } from '../../model/land/land-net-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { RequestData } from '../../network/request-data';
+import { JsonFields } from '../../util/json-fields';
 import { JsonUtil } from '../../util/json-util';
 import type { MainPageServices } from './main-page-services';
 
@@ -29,7 +31,7 @@ export async function takeShare(
         if (jump === true) onJump(point);
       });
     } else if (data['shareType'] === 2) {
-      const plots = Array.isArray(data['shareDataList']) ? data['shareDataList'] : [];
+      const plots = JsonFields.records(data, 'shareDataList', LandNetEntity.fromJson, '分享的图形') ?? [];
       void services.showShareLandDialog(plots, code);
     }
   } else {

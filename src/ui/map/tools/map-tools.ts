@@ -209,7 +209,7 @@ export class MapTools {
     if (!this._isReadoutFilled) return;
     const page = this._page;
     const point = new SharePointEntity(page._systemText, Number(page._lngText), Number(page._latText));
-    await this._shareInfo(1, JSON.stringify(point.toJson()), point, true);
+    await this._shareInfo(1, point.toJsonText(), point, true);
     this._services.homePageClick('分享位置-点击');
   }
 

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { LogHelper } from '../../base/log-helper';
+import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
+import type { LandNetEntity } from '../../model/land/land-net-entity';
+import { ToastUtil } from '../widget/toast-util';
+import { appShareLandServices, ShareLandState, type ShareLandServices } from './share-land-state';
+import './dialog.css';
+import './share-land-dialog.css';
+
+const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
+
+/** The shared-plots card: the title, a small map of the plots, "取消" and "保存". */
+export function ShareLandWidget({
+  plots,
+  code,
+  services,
+  close,
+}: {
+  plots: readonly LandNetEntity[];
+  code: string;
+  services: ShareLandServices;
+  close: () => void;
+}) {
+  const [state] = useState(() => new ShareLandState(plots, code, services, close));
+  return (
+    <div className="app-dialog-card share-land-dialog">
+      <h2 className="custom-dialog-title app-dialog-bold">{state.title}</h2>
+      <div className="share-land-map" data-testid="share-land-map">
+        <BaseDrawMapView
+          onManagerReady={(manager) => void state.onMapReady(manager).catch(logFailure('分享图形预览失败'))}
+          isStartLocation={false}
+          mapLoadFailed={(message) => void ToastUtil.showToast(message)}
+        />
+      </div>
+      <div className="custom-dialog-buttons">
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
+          onClick={() => state.cancel()}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="app-dialog-button app-dialog-button-black app-dialog-bold"
+          onClick={() => void state.save().catch(logFailure('保存分享的图形失败'))}
+        >
+          保存
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A friend's shared plots, to save into a folder of one's own; a tap outside does not close it,
+ * and it answers nothing.
+ */
+export function showShareLandDialog(plots: readonly LandNetEntity[], code: string): Promise<undefined> {
+  return AppNavigator.showModal<never>((close) => (
+    <ShareLandWidget plots={plots} code={code} services={appShareLandServices()} close={() => close()} />
+  )).then(() => undefined);
+}
