@@ -1,0 +1,160 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FeedbackPage } from './pages/feedback';
+import { collectPageErrors } from './support/browser';
+import { waitForMapIdle } from './support/map';
+import { openMapAfterStartUp } from './support/map-page';
+import { browserSuite } from './support/suite';
+
+const suite = browserSuite();
+
+type AppWindow = Window & { __feedback: FeedbackPage; __map: import('maplibre-gl').Map };
+
+const square = JSON.stringify({
+  type: 'Polygon',
+  coordinates: [
+    [
+      [116.39, 39.9],
+      [116.4, 39.9],
+      [116.4, 39.91],
+      [116.39, 39.9],
+    ],
+  ],
+});
+
+/** A phone without WeChat whose clipboard the app may read and write. */
+async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await suite.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => localStorage.setItem('wechat_installed', 'false'));
+  const page = await context.newPage();
+  return { context, page, errors: collectPageErrors(page) };
+}
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const writeClipboard = (page: Page, text: string) =>
+  page.evaluate((t) => navigator.clipboard.writeText(t), text);
+
+/** The app goes to the background and comes back to the front, as when the user switches apps. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** The names of the plots the home map draws. */
+const drawnPlotNames = (page: Page) =>
+  page.evaluate(async () => {
+    const source = (window as unknown as AppWindow).__map.getSource('polygon_center_source') as
+      import('maplibre-gl').GeoJSONSource | undefined;
+    if (!source) return [];
+    const data = (await source.getData()) as GeoJSON.FeatureCollection;
+    return data.features.map((feature) => feature.properties?.name as string);
+  });
+
+/**
+ * A's plot "东地" on the server in A's default folder, shared through the share call of the app;
+ * the share text is put on A's clipboard, as the plot pager's "分享" does without WeChat.
+ */
+async function shareAPlot(page: Page): Promise<string> {
+  await page.goto('/e2e/feedback.html');
+  await page.waitForFunction(() => !!(window as unknown as AppWindow).__feedback);
+  const text = await page.evaluate(async (coordinates) => {
+    const { netWork, ShareModel, ShareText } = (window as unknown as AppWindow).__feedback;
+    const folders = await netWork().post('api/furrow-service/map-group/page', {
+      groupName: '',
+      pageNum: 1,
+      pageSize: 10,
+    });
+    const [folder] = (folders.data as { dataList: { id: string }[] }).dataList;
+    const created = await netWork().post('api/furrow-service/map-property/create', {
+      groupId: folder.id,
+      propertyType: 4,
+      coordinateSystem: 'WGS84',
+      isTerrain: false,
+      coordinates,
+      area: '1.5',
+      length: '',
+      propertyName: '东地',
+    });
+    const shared = await ShareModel.shareInfo(String(created.data), 2);
+    if (shared.code !== 200) throw new Error(shared.message ?? 'share refused');
+    const shareText = ShareText.of(String(shared.data));
+    await navigator.clipboard.writeText(shareText);
+    return shareText;
+  }, square);
+  return text;
+}
+
+describe('sharing between two users', () => {
+  it("saves A's plot into B's folder, and flies B's map to A's map centre", async () => {
+    const a = await phone();
+    const b = await phone();
+    await openMapAfterStartUp(b.page, suite.standIn);
+    await openMapAfterStartUp(a.page, suite.standIn);
+
+    // A's plot share (the plot pager's own "分享" is driven by the pager's journey).
+    const plotText = await shareAPlot(a.page);
+    expect(await clipboardText(a.page)).toBe(plotText);
+
+    await writeClipboard(b.page, plotText);
+    await leaveAndReturn(b.page);
+    const dialog = b.page.locator('.share-land-dialog');
+    await dialog.getByText('你的好友分享1条数据').waitFor();
+    await dialog.locator('canvas.maplibregl-canvas').waitFor();
+    await dialog.getByRole('button', { name: '保存' }).tap();
+    const picker = b.page.locator('.select-group-dialog');
+    await picker.locator('.select-group-card', { hasText: '默认文件夹' }).tap();
+    await picker.locator('.select-group-shown', { hasText: '默认文件夹' }).waitFor();
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await b.page.getByText('保存成功').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await clipboardText(b.page)).toBe('');
+    await expect.poll(() => drawnPlotNames(b.page)).toEqual(['东地']);
+
+    await b.page.locator('.main-page-tab', { hasText: '列表' }).tap();
+    await b.page.locator('.list-folder-card', { hasText: '默认文件夹' }).tap();
+    await b.page.locator('.list-land-row', { hasText: '东地' }).waitFor();
+    await b.page.locator('.main-page-tab', { hasText: '地图' }).tap();
+
+    // A shares the centre of its map from the readout card.
+    await a.page.goto('/');
+    await a.page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+    await a.page.evaluate(() =>
+      (window as unknown as AppWindow).__map.jumpTo({ center: [116.3975, 39.9087], zoom: 15 }),
+    );
+    await waitForMapIdle(a.page);
+    await a.page.getByText(/^经度:116\.397/).waitFor();
+    await a.page.locator('.map-readout').tap();
+    await a.page.getByText('复制成功，分享给你的好友吧').waitFor();
+    const pointText = await clipboardText(a.page);
+    expect(pointText).toContain('，打开【禾朗地图】');
+
+    await writeClipboard(b.page, pointText);
+    await leaveAndReturn(b.page);
+    await b.page.getByText('你的好友分享了位置给你').waitFor();
+    await b.page.getByText(/^经度：116\.397\d* 纬度：39\.908\d*$/).waitFor();
+    await b.page.getByRole('button', { name: '跳转' }).tap();
+    await expect
+      .poll(
+        async () => {
+          const center = await b.page.evaluate(() => (window as unknown as AppWindow).__map.getCenter());
+          return [center.lng.toFixed(3), center.lat.toFixed(3)];
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['116.397', '39.908']);
+    await expect
+      .poll(() =>
+        b.page.evaluate(
+          () => !!(window as unknown as AppWindow).__map.getLayer('search_address_marker_layer'),
+        ),
+      )
+      .toBe(true);
+    expect(await clipboardText(b.page)).toBe('');
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 180_000);
+});
