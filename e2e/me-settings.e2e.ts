@@ -175,6 +175,25 @@ describe('the settings in the app', () => {
     expect(await app.locator('.change-attribute-sheet').count()).toBe(0);
     expect(appErrors).toEqual([]);
   });
+
+  it('hide the centre cross on the map once "隐藏中心点十字星" is on', async () => {
+    const app = await (await suite.newContext()).newPage();
+    const appErrors = collectPageErrors(app);
+    await openMapAfterStartUp(app, suite.standIn);
+    const cross = app.locator('img[src$="map_module_draw_center.png"]');
+    await expect.poll(() => cross.count()).toBeGreaterThan(0);
+    await tab(app, '我的').tap();
+    await app.getByRole('button', { name: '设置' }).tap();
+    await app.getByRole('button', { name: '地图设置', exact: true }).tap();
+    const hideCross = app.getByRole('switch', { name: '隐藏中心点十字星', exact: true });
+    await hideCross.tap();
+    await expect.poll(() => hideCross.getAttribute('aria-checked')).toBe('true');
+    await app.getByRole('button', { name: '返回' }).last().tap();
+    await app.getByRole('button', { name: '返回' }).last().tap();
+    await tab(app, '地图').tap();
+    await expect.poll(() => cross.count()).toBe(0);
+    expect(appErrors).toEqual([]);
+  });
 });
 
 describe('street view at home', () => {
