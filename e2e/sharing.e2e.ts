@@ -1,14 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FeedbackPage } from './pages/feedback';
+import type { SeededUser } from '../server/src/testing/seed-user';
+import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
+import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
 import { openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
 
-type AppWindow = Window & { __feedback: FeedbackPage; __map: import('maplibre-gl').Map };
+type AppWindow = Window & { __tracks: TracksPage; __map: import('maplibre-gl').Map };
 
 const square = JSON.stringify({
   type: 'Polygon',
@@ -55,38 +57,52 @@ const drawnPlotNames = (page: Page) =>
     return data.features.map((feature) => feature.properties?.name as string);
   });
 
-/**
- * A's plot "东地" on the server in A's default folder, shared through the share call of the app;
- * the share text is put on A's clipboard, as the plot pager's "分享" does without WeChat.
- */
-async function shareAPlot(page: Page): Promise<string> {
-  await page.goto('/e2e/feedback.html');
-  await page.waitForFunction(() => !!(window as unknown as AppWindow).__feedback);
-  const text = await page.evaluate(async (coordinates) => {
-    const { netWork, ShareModel, ShareText } = (window as unknown as AppWindow).__feedback;
-    const folders = await netWork().post('api/furrow-service/map-group/page', {
-      groupName: '',
-      pageNum: 1,
-      pageSize: 10,
-    });
-    const [folder] = (folders.data as { dataList: { id: string }[] }).dataList;
-    const created = await netWork().post('api/furrow-service/map-property/create', {
-      groupId: folder.id,
-      propertyType: 4,
-      coordinateSystem: 'WGS84',
-      isTerrain: false,
-      coordinates,
-      area: '1.5',
-      length: '',
-      propertyName: '东地',
-    });
-    const shared = await ShareModel.shareInfo(String(created.data), 2);
-    if (shared.code !== 200) throw new Error(shared.message ?? 'share refused');
-    const shareText = ShareText.of(String(shared.data));
-    await navigator.clipboard.writeText(shareText);
-    return shareText;
-  }, square);
-  return text;
+/** A call of the stand-in's API as the user; answers the envelope's data. */
+async function api(user: SeededUser, path: string, body: object): Promise<string> {
+  const response = await fetch(`${suite.standIn.origin}/api/furrow-service/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', auth_token: user.authToken },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { code: number; data: string };
+  expect(answer.code).toBe(200);
+  return answer.data;
+}
+
+/** A: a user whose folder "东边" holds the polygon "东地" on the server and, after the start-up, on the device. */
+async function openMapWithPlot(page: Page): Promise<void> {
+  const user = await logInSeededUser(page, suite.standIn);
+  const groupId = await api(user, 'map-group/create', { groupName: '东边', parentId: '1' });
+  await api(user, 'map-property/create', {
+    groupId,
+    propertyType: 4,
+    coordinateSystem: 'WGS84',
+    isTerrain: false,
+    coordinates: square,
+    area: '1.5',
+    length: '',
+    propertyName: '东地',
+  });
+  await page.goto('/e2e/tracks.html');
+  await page.waitForFunction(() => '__tracks' in window);
+  await page.evaluate(async () => {
+    if (!(await (window as unknown as AppWindow).__tracks.initLogin())) throw new Error('no start-up');
+  });
+  await openMap(page);
+}
+
+async function openMap(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+  await waitForMapIdle(page);
+}
+
+/** Puts the camera on the place at zoom 15 and taps the map there. */
+async function tapMapAt(page: Page, at: [number, number]): Promise<void> {
+  await page.evaluate((c) => (window as unknown as AppWindow).__map.jumpTo({ center: c, zoom: 15 }), at);
+  await waitForMapIdle(page);
+  const { x, y } = await page.evaluate((p) => (window as unknown as AppWindow).__map.project(p), at);
+  await page.touchscreen.tap(x, y);
 }
 
 describe('sharing between two users', () => {
@@ -94,11 +110,16 @@ describe('sharing between two users', () => {
     const a = await phone();
     const b = await phone();
     await openMapAfterStartUp(b.page, suite.standIn);
-    await openMapAfterStartUp(a.page, suite.standIn);
+    await openMapWithPlot(a.page);
 
-    // A's plot share (the plot pager's own "分享" is driven by the pager's journey).
-    const plotText = await shareAPlot(a.page);
-    expect(await clipboardText(a.page)).toBe(plotText);
+    // A shares its plot from the plot's pager.
+    await tapMapAt(a.page, [116.398, 39.902]);
+    const pager = a.page.locator('.land-info-sheet');
+    await pager.getByText('详情').waitFor();
+    await pager.locator('.land-info-buttons').getByRole('button', { name: '分享' }).tap();
+    await a.page.getByText('复制成功，分享给你的好友吧').waitFor();
+    const plotText = await clipboardText(a.page);
+    expect(plotText).toMatch(/^长按后再复制这条信息，[^，]+，打开【禾朗地图】/);
 
     await writeClipboard(b.page, plotText);
     await leaveAndReturn(b.page);
@@ -121,8 +142,7 @@ describe('sharing between two users', () => {
     await b.page.locator('.main-page-tab', { hasText: '地图' }).tap();
 
     // A shares the centre of its map from the readout card.
-    await a.page.goto('/');
-    await a.page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+    await openMap(a.page);
     await a.page.evaluate(() =>
       (window as unknown as AppWindow).__map.jumpTo({ center: [116.3975, 39.9087], zoom: 15 }),
     );

@@ -2,8 +2,6 @@
 import './blank-start';
 import '../../src/main';
 import { MapLayerModel } from '../../src/model/map/map-layer-model';
-import { ShareModel } from '../../src/model/share/share-model';
-import { ShareText } from '../../src/model/share/share-text';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { netWork } from '../../src/network/net-work';
 import { RequestData } from '../../src/network/request-data';
@@ -13,8 +11,6 @@ import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
 
 const feedback = {
   MapLayerModel,
-  ShareModel,
-  ShareText,
   UserEntity,
   netWork,
   RequestData,
