@@ -10,13 +10,10 @@ import type { CompassSettingValues } from '../../model/compass/compass-model';
 import { CompassSettingEntity } from '../../model/compass/compass-setting-entity';
 import { RequestData } from '../../network/request-data';
 import type { FakeMapStyle } from '../../platform/mapsdk/fake-map-style';
+import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
 import { CompassPanelActions, compassSliders } from './compass-panel-actions';
 import { applyCompassSetting } from './compass-setting-values';
-import {
-  CompassWidgetState,
-  type CompassPageServices,
-  type LayerSheetCallbacks,
-} from './compass-widget-state';
+import { CompassWidgetState, type CompassPageServices } from './compass-widget-state';
 
 const roses = [
   {
@@ -50,7 +47,7 @@ function services(overrides: Partial<CompassPageServices['api']> = {}) {
   const toasts: string[] = [];
   const ok = (data: unknown = null) => Promise.resolve(new RequestData({ code: 200, data }));
   let declination = '-7°33′';
-  const sheets: (LayerSheetCallbacks | null)[] = [];
+  const sheets: (ChangeLayerSheetCallbacks | null)[] = [];
   const historyQueries: number[][] = [];
   const s: CompassPageServices = {
     api: {

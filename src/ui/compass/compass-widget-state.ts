@@ -8,11 +8,12 @@ import { CompassSettingEntity } from '../../model/compass/compass-setting-entity
 import { _convertDufentoDecimal } from '../../model/compass/dufen';
 import { MagneticInfo } from '../../model/compass/magnetic-info';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraState } from '../../platform/mapsdk/map-types';
 import { HistoryLayer } from '../../util/history-layer';
 import type { JsonMap } from '../../util/json-util';
+import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
+import { layerSheetCallbacks } from '../layer/map-host-layer-sheet';
 import { HistoryHost, type HistoryHostServices } from '../widget/history-host';
 import { applyCompassSetting } from './compass-setting-values';
 import {
@@ -33,17 +34,6 @@ export interface CompassImage {
   width: number;
   height: number;
   data: Uint8Array;
-}
-
-/** What the layer sheet reports back to the page. */
-export interface LayerSheetCallbacks {
-  onChangeLayer(layer: MapLayerEntity): void;
-  onClose(): void;
-  onHistory(): void;
-  on3dOperation(value: boolean): void;
-  onContourLine(): void;
-  onOffline(): void;
-  onRoad(): void;
 }
 
 /** What the page needs from outside: the server calls, messages, the device and the screen. */
@@ -72,7 +62,7 @@ export interface CompassPageServices {
   /** The page's size in logical pixels. */
   screenSize(): { width: number; height: number };
   /** The layer sheet "图源" in the page's sheet slot, without the add button. */
-  openLayerSheet(callbacks: LayerSheetCallbacks): void;
+  openLayerSheet(callbacks: ChangeLayerSheetCallbacks): void;
   /** Puts the page's sheet away. */
   closeSheet(): void;
   history: HistoryHostServices;
@@ -341,21 +331,13 @@ export class CompassWidgetState {
     const manager = this.drawLandManager;
     if (!manager) return;
     if (manager.drawType !== null) return this._services.toast('正在勾画过程中，不能切换图层');
-    // The map reports a new manager after each style change: act on the newest one.
-    const withMap = (what: string, action: (manager: DrawLandManager) => Promise<void>) => () => {
-      const current = this.drawLandManager;
-      if (current) void action(current).catch(logFailure(what));
-    };
-    this._services.openLayerSheet({
-      onChangeLayer: (layer) =>
-        withMap('切换图层失败', (m) => m.refreshMapSystem(m.control.currentLayer, layer))(),
-      onClose: () => this._services.closeSheet(),
-      onHistory: () => this.setState(() => (this.isShowHistoryList = false)),
-      on3dOperation: () => {},
-      onContourLine: withMap('等高线切换失败', (m) => m.control.showOrHideContourLayer()),
-      onOffline: withMap('离线地图切换失败', (m) => m.control.initSystem(m.control.currentLayer)),
-      onRoad: withMap('路网切换失败', (m) => m.showOrHideRoad()),
-    });
+    this._services.openLayerSheet(
+      layerSheetCallbacks(
+        () => this.drawLandManager,
+        () => this._services.closeSheet(),
+        () => this.setState(() => (this.isShowHistoryList = false)),
+      ),
+    );
   }
 
   // ---- Ground mode ----

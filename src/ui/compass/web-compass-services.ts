@@ -4,7 +4,7 @@ import { CompassModel } from '../../model/compass/compass-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
-import { showChangeLayerSheet } from '../layer/change-layer-sheet';
+import { showHostLayerSheet } from '../layer/map-host-layer-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import { webHistoryServices } from '../widget/history-host';
 import { ToastUtil } from '../widget/toast-util';
@@ -54,18 +54,7 @@ export function webCompassServices(sheets: SheetController): CompassPageServices
       return { path, size: file.size };
     },
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    openLayerSheet: (c) =>
-      showChangeLayerSheet(
-        c.onChangeLayer,
-        c.onClose,
-        sheets,
-        c.onHistory,
-        c.on3dOperation,
-        c.onContourLine,
-        c.onOffline,
-        c.onRoad,
-        { isCanAddSource: false },
-      ),
+    openLayerSheet: (callbacks) => showHostLayerSheet(sheets, callbacks),
     closeSheet: () => sheets.showEmpty(),
     history: webHistoryServices(toastRequest, (line) => LogHelper.d(line)),
   };

@@ -8,7 +8,7 @@ import { DraggableSheetController } from '../sheet/draggable-sheet-controller';
 import { AcceleratedLongPressButton } from '../widget/accelerated-long-press-button';
 import { useNotifier } from '../widget/use-notifier';
 import { LineChartPageView } from './chart/line-chart-page-view';
-import { litGpsBars } from './trajectory-bottom-rules';
+import { GpsBox } from './gps-box';
 import {
   panelHeight,
   TrajectoryBottomWidgetState,
@@ -20,18 +20,6 @@ export type { TrajectoryBottomWidgetProps } from './trajectory-bottom-widget-sta
 
 const images = `${import.meta.env.BASE_URL}images/`;
 const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
-
-function GpsBox({ accuracy }: { accuracy: number }) {
-  const lit = litGpsBars(accuracy);
-  return (
-    <div className="track-panel-gps" data-testid="gps-bars" data-lit={lit}>
-      GPS
-      {[1, 2, 3, 4].map((bar) => (
-        <span key={bar} className={bar <= lit ? 'lit' : undefined} style={{ height: 4 + bar * 3 }} />
-      ))}
-    </div>
-  );
-}
 
 function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (

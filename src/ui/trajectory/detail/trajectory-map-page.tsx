@@ -8,7 +8,7 @@ import { getSportType } from '../../../model/trajectory/sport-types';
 import type { TrajectoryLocalEntity } from '../../../model/trajectory/trajectory-local-entity';
 import { TrajectoryUtil } from '../../../model/trajectory/trajectory-util';
 import { TimeUtil } from '../../../util/time-util';
-import { showChangeLayerSheet } from '../../layer/change-layer-sheet';
+import { showHostLayerSheet } from '../../layer/map-host-layer-sheet';
 import { DrawTrajectoryItem } from '../../list/thumbnail/draw-trajectory-item';
 import { ThumbnailCanvas } from '../../list/thumbnail/thumbnail-canvas';
 import { thumbnailSize } from '../../list/thumbnail/thumbnail-painter';
@@ -41,18 +41,7 @@ function webServices(sheet: SheetController): TrajectoryMapServices {
     openSearch: () => AppNavigator.push('search_page'),
     moveToSearchResult: (control, answer) =>
       moveToSearchResult(control, typeof answer === 'string' ? answer : undefined),
-    openLayerSheet: (c) =>
-      showChangeLayerSheet(
-        c.onChangeLayer,
-        c.onClose,
-        sheet,
-        c.onHistory,
-        c.on3dOperation,
-        c.onContourLine,
-        c.onOffline,
-        c.onRoad,
-        { isCanAddSource: false },
-      ),
+    openLayerSheet: (callbacks) => showHostLayerSheet(sheet, callbacks),
     closeSheet: () => sheet.showEmpty(),
     topInset: safeAreaTop,
     history: webHistoryServices(

@@ -10,21 +10,11 @@ import type { MapBoxControl } from '../../../map/mapview/map-box-control';
 import { ShowMapLayerEntity } from '../../../model/event/show-map-layer-entity';
 import { ShowTouchLineChatEntity } from '../../../model/event/show-touch-line-chat-entity';
 import type { HistoryLayerEntity } from '../../../model/map/history-layer-entity';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
 import type { TrajectoryLocalEntity } from '../../../model/trajectory/trajectory-local-entity';
 import { LandUtil } from '../../../util/land-util';
+import type { ChangeLayerSheetCallbacks } from '../../layer/change-layer-sheet-state';
+import { layerSheetCallbacks } from '../../layer/map-host-layer-sheet';
 import { HistoryHost, type HistoryHostServices } from '../../widget/history-host';
-
-/** The layer sheet's switches, as this page answers them. */
-export interface TrajectoryLayerSheetCallbacks {
-  onChangeLayer(layer: MapLayerEntity): void;
-  onClose(): void;
-  onHistory(): void;
-  on3dOperation(value: boolean): void;
-  onContourLine(): void;
-  onOffline(): void;
-  onRoad(): void;
-}
 
 /** What the track detail page asks of the app around it. */
 export interface TrajectoryMapServices {
@@ -33,7 +23,7 @@ export interface TrajectoryMapServices {
   /** Flies to a search answer with its marker; any other answer does nothing. */
   moveToSearchResult(control: MapBoxControl, answer: unknown): Promise<void>;
   /** "图源" without its add button, in the page's sheet slot. */
-  openLayerSheet(callbacks: TrajectoryLayerSheetCallbacks): void;
+  openLayerSheet(callbacks: ChangeLayerSheetCallbacks): void;
   /** Puts the page's sheet away. */
   closeSheet(): void;
   /** The status bar's height, px. */
@@ -160,21 +150,13 @@ export class TrajectoryMapState extends ChangeNotifier {
 
   openLayerSheet(): void {
     if (!this.drawLandManager) return;
-    // The map reports a new manager after each style change: act on the newest one.
-    const withMap = (what: string, action: (manager: DrawLandManager) => Promise<void>) => () => {
-      const current = this.drawLandManager;
-      if (current) void action(current).catch(logFailure(what));
-    };
-    this._services.openLayerSheet({
-      onChangeLayer: (layer) =>
-        withMap('切换图层失败', (m) => m.refreshMapSystem(m.control.currentLayer, layer))(),
-      onClose: () => this._services.closeSheet(),
-      onHistory: () => this.setState(() => (this.isShowHistoryList = false)),
-      on3dOperation: () => {},
-      onContourLine: withMap('等高线切换失败', (m) => m.control.showOrHideContourLayer()),
-      onOffline: withMap('离线地图切换失败', (m) => m.control.initSystem(m.control.currentLayer)),
-      onRoad: withMap('路网切换失败', (m) => m.showOrHideRoad()),
-    });
+    this._services.openLayerSheet(
+      layerSheetCallbacks(
+        () => this.drawLandManager,
+        () => this._services.closeSheet(),
+        () => this.setState(() => (this.isShowHistoryList = false)),
+      ),
+    );
   }
 
   location(): void {

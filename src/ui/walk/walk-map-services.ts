@@ -1,0 +1,69 @@
+import { AppNavigator } from '../../app/navigation/app-navigator';
+import { LogHelper } from '../../base/log-helper';
+import { AreaHelper } from '../../map/helper/area-helper';
+import { SpUtil } from '../../map/sp-util';
+import { GroupLocalEntity } from '../../model/group/group-local-entity';
+import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { LandModel } from '../../model/land/land-model';
+import { AmapLocation } from '../../model/location/amap-location';
+import { LocationType } from '../../model/location/location-type';
+import { DeviceServices } from '../../platform/device/device-services';
+import { GroupLocalEntity_ } from '../../store/entity-query-properties';
+import { StoreUtil } from '../../store/store-util';
+import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { TimeUtil } from '../../util/time-util';
+import { showPlaceholderModal } from '../dialog/placeholder-modal';
+import { showHostLayerSheet } from '../layer/map-host-layer-sheet';
+import { moveToSearchResult } from '../search/search-opener';
+import type { SheetController } from '../sheet/sheet-controller';
+import { webHistoryServices } from '../widget/history-host';
+import { ToastUtil } from '../widget/toast-util';
+import type { WalkMapServices } from './walk-map-state';
+
+/** The walk page's services in the running app; its sheets go into `sheets`. */
+export function webWalkMapServices(sheets: SheetController): WalkMapServices {
+  return {
+    getAreaUnit: () => SpUtil.getAreaUnit(),
+    getAreaUnitLabel: () => AreaHelper.getAreaUnit(),
+    createLocation: (onFix) => {
+      const location = new AmapLocation(onFix);
+      return {
+        start: () => location.start({ locationType: LocationType.walk }),
+        dispose: () => location.dispose(),
+      };
+    },
+    findDefaultFolder: async () => {
+      const [store, user] = await Promise.all([StoreUtil.store, SharedPreferencesUtil.getUser()]);
+      const userId = user?.userId ?? '';
+      const [folder] = await store
+        .box(GroupLocalEntity)
+        .query(GroupLocalEntity_.userId.equals(userId).and(GroupLocalEntity_.isDefault.equals(true)))
+        .build()
+        .find();
+      return { userId, folder };
+    },
+    createLand: (fields) => LandModel.createLand(fields),
+    changeLand: (fields) => LandModel.changeLand(fields),
+    putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),
+    getConfig: () => SharedPreferencesUtil.getConfig(),
+    // The attribute sheet is built by its own piece of work; until then its name stands in for it.
+    showAttributeSheet: (_land, onClose) =>
+      void showPlaceholderModal('ChangeAttributeSheet').then(onClose, (error: unknown) =>
+        LogHelper.d(`属性页打开失败: ${String(error)}`),
+      ),
+    closeSheet: () => sheets.showEmpty(),
+    openLayerSheet: (callbacks) => showHostLayerSheet(sheets, callbacks),
+    openSearch: () => AppNavigator.push('search_page'),
+    moveToSearchResult: (control, answer) =>
+      moveToSearchResult(control, typeof answer === 'string' ? answer : undefined),
+    toast: (text) => void ToastUtil.showToast(text),
+    toastRequest: (answer) => ToastUtil.showToastRequest(answer),
+    heavyImpact: () => void DeviceServices.haptics.heavyImpact(),
+    now: () => TimeUtil.currentTimeMillis(),
+    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    history: webHistoryServices(
+      (answer) => void ToastUtil.showToastRequest(answer),
+      (line) => LogHelper.d(line),
+    ),
+  };
+}
