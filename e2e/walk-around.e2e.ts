@@ -38,7 +38,15 @@ function fakeLocation(): void {
   };
   Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
   (window as unknown as WalkWindow).__fix = (latitude, longitude, speed) => {
-    const coords = { latitude, longitude, speed, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null };
+    const coords = {
+      latitude,
+      longitude,
+      speed,
+      accuracy: 10,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+    };
     current = { coords, timestamp: Date.now() } as unknown as GeolocationPosition;
     for (const found of watchers.values()) found(current);
   };
@@ -52,6 +60,14 @@ const walkedVertices = (page: Page) =>
     if (!source) return 0;
     return ((await source.getData()) as GeoJSON.Feature<GeoJSON.LineString>).geometry.coordinates.length;
   });
+
+/** The walk-around plots a map (the walk page's or the home page's) draws. */
+const drawnWalkPlots = (page: Page, map: '__walkMap' | '__map') =>
+  page.evaluate(async (name) => {
+    const found = (window as unknown as Record<string, import('maplibre-gl').Map | undefined>)[name];
+    const source = found?.getSource('walk_source') as import('maplibre-gl').GeoJSONSource | undefined;
+    return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
+  }, map);
 
 const walkMapHas = (page: Page, layer: string) =>
   page.evaluate((id) => !!(window as unknown as WalkWindow).__walkMap?.getLayer(id), layer);
@@ -85,13 +101,14 @@ describe('walking around a field', () => {
     await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
     await page.getByRole('tab', { name: '测量' }).tap();
     await page.getByRole('button', { name: '走一圈' }).tap();
-    await page.getByText('走一圈', { exact: true }).waitFor();
+    const panel = page.locator('.walk-panel');
+    await panel.waitFor();
     await page.waitForFunction(() => !!(window as unknown as WalkWindow).__walkMap, undefined, {
       timeout: 60_000,
     });
-    await page.getByText('总面积：0.00').waitFor();
+    await panel.getByText('总面积：0.00小亩').waitFor();
 
-    await page.getByRole('button', { name: '开始' }).tap();
+    await panel.getByRole('button', { name: '开始' }).tap();
     for (const [index, [lat, lng]] of corners.entries()) {
       await page.evaluate(([a, b]) => (window as unknown as WalkWindow).__fix(a, b, 1.2), [lat, lng]);
       if (index === 0) {
@@ -104,7 +121,7 @@ describe('walking around a field', () => {
     }
     expect(await walkMapHas(page, 'walk_page_dash_wall_line_layer')).toBe(true);
     expect(await walkMapHas(page, 'walk_page_walk_symbol_area_layer')).toBe(true);
-    const totals = await page.locator('.walk-totals').innerText();
+    const totals = await panel.locator('.walk-totals').innerText();
     const [area, length] = [/总面积：([\d.]+)小亩/, /总周长：([\d.]+)米/].map((pattern) =>
       Number(pattern.exec(totals)?.[1]),
     );
@@ -112,19 +129,18 @@ describe('walking around a field', () => {
     expect(length).toBeCloseTo(395.7, -1);
 
     // Leaving is refused while walking.
-    await page.getByRole('button', { name: '返回' }).tap();
+    await panel.getByRole('button', { name: '返回' }).tap();
     await page.getByText('正在走一圈，不能退出，请先结束').waitFor();
 
-    const hold = (await page.getByRole('button', { name: '长按结束' }).boundingBox())!;
+    const attributeSheet = page.locator('[data-placeholder="ChangeAttributeSheet"]');
+    const hold = (await panel.getByRole('button', { name: '长按结束' }).boundingBox())!;
     await touchHold(page, { x: hold.x + hold.width / 2, y: hold.y + hold.height / 2 }, () =>
-      page.getByText('ChangeAttributeSheet').first().waitFor({ timeout: 20_000 }),
+      attributeSheet.waitFor({ timeout: 20_000 }),
     );
-    await page.getByRole('button', { name: '关闭' }).tap();
-    await page.getByRole('button', { name: '开始' }).waitFor();
+    await attributeSheet.getByRole('button', { name: '关闭' }).tap();
+    await panel.getByRole('button', { name: '开始' }).waitFor();
     expect(await walkMapHas(page, 'wall_line_layer')).toBe(false);
-    await expect
-      .poll(() => page.evaluate(() => !!(window as unknown as WalkWindow).__walkMap?.getSource('walk_source')))
-      .toBe(true);
+    await expect.poll(() => drawnWalkPlots(page, '__walkMap')).toBe(1);
 
     // On the server, and back on the map page and in the list.
     const [plot] = suite.standIn.context.db
@@ -132,8 +148,10 @@ describe('walking around a field', () => {
       .all() as { type: number; area: string; length: string }[];
     expect(plot.type).toBe(5);
     expect(Number(plot.area)).toBeCloseTo(area, 1);
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByText('总面积：', { exact: false }).waitFor({ state: 'detached' });
+    await panel.getByRole('button', { name: '返回' }).tap();
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => drawnWalkPlots(page, '__map'), { timeout: 30_000 }).toBe(1);
+    await page.goto('/');
     await page.locator('.main-page-tab', { hasText: '列表' }).tap();
     await page.locator('.list-counts', { hasText: '图形：1个' }).first().waitFor();
     expect(errors).toEqual([]);
