@@ -143,7 +143,7 @@ describe('changes made on the server first', () => {
     expect([calls, await stored()]).toEqual([2, ['新名', ['新名']]]);
   });
 
-  it('makes the chosen folder the only default one', async () => {
+  it('makes the chosen folder the only default one, the one a new plot goes into', async () => {
     await m.GroupLocalModel.createGroup('1', () => {}, '乙');
     const groups = await box(m.GroupLocalEntity);
     const [chosen] = await m.GroupLocalModel.queryRootGroupList();
@@ -155,6 +155,10 @@ describe('changes made on the server first', () => {
     expect(await m.GroupLocalModel.changeDefaultGroup(chosen)).toBe(true);
     const mine = (await groups.getAll()).filter((g) => g.userId === user.userId);
     expect(mine.filter((g) => g.isDefault).map((g) => g.name)).toEqual(['乙']);
+    expect(await m.GroupLocalModel.queryDefaultGroup()).toMatchObject({
+      userId: user.userId,
+      folder: { name: '乙', isDefault: true },
+    });
     expect(await m.GroupLocalModel.changeDefaultGroup(folder('999999', '1'))).toBe(false);
     expect(client.toasts).toEqual(['文件夹不存在']);
   });

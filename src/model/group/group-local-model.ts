@@ -105,6 +105,18 @@ export class GroupLocalModel {
     return list;
   }
 
+  /** The logged-in user's id ("" for nobody) and their default plot folder, where there is one. */
+  static async queryDefaultGroup(): Promise<{ userId: string; folder: GroupLocalEntity | undefined }> {
+    const [store, user] = await Promise.all([StoreUtil.store, SharedPreferencesUtil.getUser()]);
+    const userId = user?.userId ?? '';
+    const [folder] = await store
+      .box(GroupLocalEntity)
+      .query(GroupLocalEntity_.userId.equals(userId).and(GroupLocalEntity_.isDefault.equals(true)))
+      .build()
+      .find();
+    return { userId, folder };
+  }
+
   /** Creates a folder under `parentServiceId` ("1" at the root); `onDone` runs once it is stored. */
   static async createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void> {
     const answer = await GroupModel.createGroup(name, parentServiceId);

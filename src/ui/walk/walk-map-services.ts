@@ -2,13 +2,12 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { LogHelper } from '../../base/log-helper';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { SpUtil } from '../../map/sp-util';
-import { GroupLocalEntity } from '../../model/group/group-local-entity';
+import { GroupLocalModel } from '../../model/group/group-local-model';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { LandModel } from '../../model/land/land-model';
 import { AmapLocation } from '../../model/location/amap-location';
 import { LocationType } from '../../model/location/location-type';
 import { DeviceServices } from '../../platform/device/device-services';
-import { GroupLocalEntity_ } from '../../store/entity-query-properties';
 import { StoreUtil } from '../../store/store-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TimeUtil } from '../../util/time-util';
@@ -32,16 +31,7 @@ export function webWalkMapServices(sheets: SheetController): WalkMapServices {
         dispose: () => location.dispose(),
       };
     },
-    findDefaultFolder: async () => {
-      const [store, user] = await Promise.all([StoreUtil.store, SharedPreferencesUtil.getUser()]);
-      const userId = user?.userId ?? '';
-      const [folder] = await store
-        .box(GroupLocalEntity)
-        .query(GroupLocalEntity_.userId.equals(userId).and(GroupLocalEntity_.isDefault.equals(true)))
-        .build()
-        .find();
-      return { userId, folder };
-    },
+    findDefaultFolder: () => GroupLocalModel.queryDefaultGroup(),
     createLand: (fields) => LandModel.createLand(fields),
     changeLand: (fields) => LandModel.changeLand(fields),
     putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),

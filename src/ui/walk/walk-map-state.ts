@@ -13,6 +13,7 @@ import type { MapBoxControl } from '../../map/mapview/map-box-control';
 import type { ConfigEntity } from '../../model/config/config-entity';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { landFieldsOf } from '../../model/land/land-fields-of';
 import type { LandFields } from '../../model/land/land-model';
 import type { LocationResultEntity } from '../../model/location/location-result-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
@@ -339,7 +340,7 @@ export class WalkMapState extends ChangeNotifier {
       // The stored length is the walked path; the server is sent the closed perimeter.
       length: NumberUtil.doubleToString(PerimeterHelper.getDistancesByLatLng(this.walkPoints)),
     });
-    const answer = await this._services.createLand(serverFields(land));
+    const answer = await this._services.createLand(landFieldsOf(land));
     if (answer.code !== 200) {
       await this._services.toastRequest(answer);
       return;
@@ -416,7 +417,7 @@ export class WalkMapState extends ChangeNotifier {
 
   /** Sends the edited plot; only an accepted change is stored and closes the sheet. */
   private async _changeLand(land: LandLocalEntity): Promise<boolean> {
-    const answer = await this._services.changeLand({ ...serverFields(land), id: land.serviceId });
+    const answer = await this._services.changeLand({ ...landFieldsOf(land), id: land.serviceId });
     if (answer.code !== 200) {
       await this._services.toastRequest(answer);
       return false;
@@ -487,21 +488,4 @@ export class WalkMapState extends ChangeNotifier {
     const layer = manager.control.currentLayer;
     await manager.refreshMapSystem(layer, layer, { is3d: !this.is3dOn });
   }
-}
-
-/** The plot fields a create or change call sends: its own geometry, the area in 小亩, its perimeter. */
-function serverFields(land: LandLocalEntity): LandFields {
-  return {
-    groupId: land.groupServiceId,
-    propertyType: land.type,
-    coordinateSystem: land.coordinateSystem,
-    isTerrain: land.isTerrain,
-    coordinates: land.coordinates,
-    address: land.address,
-    altitude: land.altitude,
-    area: NumberUtil.doubleToString(LandUtil.getAreaInfoByUnit(land)),
-    length: NumberUtil.doubleToString(LandUtil.getLength(land)),
-    propertyName: land.name,
-    remark: land.marker,
-  };
 }
