@@ -132,21 +132,24 @@ describe('walking around a field', () => {
     await panel.getByRole('button', { name: '返回' }).tap();
     await page.getByText('正在走一圈，不能退出，请先结束').waitFor();
 
-    const attributeSheet = page.locator('[data-placeholder="ChangeAttributeSheet"]');
+    const attributeSheet = page.locator('.change-attribute-sheet');
     const hold = (await panel.getByRole('button', { name: '长按结束' }).boundingBox())!;
     await touchHold(page, { x: hold.x + hold.width / 2, y: hold.y + hold.height / 2 }, () =>
       attributeSheet.waitFor({ timeout: 20_000 }),
     );
-    await attributeSheet.getByRole('button', { name: '关闭' }).tap();
+    // Named in the attribute sheet, which changes the plot on the server and closes.
+    await attributeSheet.getByLabel('名称', { exact: true }).fill('东地');
+    await attributeSheet.getByRole('button', { name: '保存' }).tap();
+    await attributeSheet.waitFor({ state: 'detached' });
     await panel.getByRole('button', { name: '开始' }).waitFor();
     expect(await walkMapHas(page, 'wall_line_layer')).toBe(false);
     await expect.poll(() => drawnWalkPlots(page, '__walkMap')).toBe(1);
 
     // On the server, and back on the map page and in the list.
     const [plot] = suite.standIn.context.db
-      .prepare('SELECT property_type AS type, area, length FROM map_properties')
-      .all() as { type: number; area: string; length: string }[];
-    expect(plot.type).toBe(5);
+      .prepare('SELECT property_type AS type, property_name AS name, area FROM map_properties')
+      .all() as { type: number; name: string; area: string }[];
+    expect([plot.type, plot.name]).toEqual([5, '东地']);
     expect(Number(plot.area)).toBeCloseTo(area, 1);
     await panel.getByRole('button', { name: '返回' }).tap();
     await panel.waitFor({ state: 'detached' });

@@ -11,9 +11,9 @@ import { DeviceServices } from '../../platform/device/device-services';
 import { StoreUtil } from '../../store/store-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TimeUtil } from '../../util/time-util';
-import { showPlaceholderModal } from '../dialog/placeholder-modal';
 import { showHostLayerSheet } from '../layer/map-host-layer-sheet';
 import { moveToSearchResult } from '../search/search-opener';
+import { showAttributeSheet } from '../sheet/change-attribute-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import { webHistoryServices } from '../widget/history-host';
 import { ToastUtil } from '../widget/toast-util';
@@ -36,11 +36,7 @@ export function webWalkMapServices(sheets: SheetController): WalkMapServices {
     changeLand: (fields) => LandModel.changeLand(fields),
     putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),
     getConfig: () => SharedPreferencesUtil.getConfig(),
-    // The attribute sheet is built by its own piece of work; until then its name stands in for it.
-    showAttributeSheet: (_land, onClose) =>
-      void showPlaceholderModal('ChangeAttributeSheet').then(onClose, (error: unknown) =>
-        LogHelper.d(`属性页打开失败: ${String(error)}`),
-      ),
+    showAttributeSheet: (land, onClose, onSubmit) => showAttributeSheet(sheets, land, onClose, onSubmit),
     closeSheet: () => sheets.showEmpty(),
     openLayerSheet: (callbacks) => showHostLayerSheet(sheets, callbacks),
     openSearch: () => AppNavigator.push('search_page'),

@@ -10,6 +10,7 @@ import { PerimeterHelper } from '../../map/helper/perimeter-helper';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import type { MapBoxControl } from '../../map/mapview/map-box-control';
+import { isAutoSaveOn } from '../../model/config/auto-save-by-land-type';
 import type { ConfigEntity } from '../../model/config/config-entity';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
@@ -26,6 +27,7 @@ import { closedRing, isWalkFix, walkPosition, walkTotals } from './walk-measure'
 import { WalkOverlays } from './walk-overlays';
 import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
 import { layerSheetCallbacks } from '../layer/map-host-layer-sheet';
+import { attributeMargins } from '../map/map-page-attribute';
 
 /** The page's own location wrapper, in walk mode. */
 export interface WalkLocation {
@@ -72,8 +74,6 @@ export interface WalkMapServices {
 
 /** Room around the walked line in overview mode. */
 const overviewMargins: EdgeInsets = { top: 50, left: 50, bottom: 100, right: 50 };
-/** Room around a saved plot above its attribute sheet. */
-const attributeMargins: EdgeInsets = { top: 20, left: 20, bottom: 610, right: 20 };
 /** The walker this close to an edge (px; the bottom's is larger) brings the camera after it. */
 const edgeMargin = 50;
 const bottomEdgeMargin = 100;
@@ -378,7 +378,7 @@ export class WalkMapState extends ChangeNotifier {
 
   async _canShowAttributeSheet(land: LandLocalEntity): Promise<void> {
     const config = await this._services.getConfig();
-    if (config.walkCircle === true) return;
+    if (isAutoSaveOn(config, 5)) return;
     await this._showAttribute(land);
   }
 
