@@ -74,12 +74,12 @@ describe('the navigator and its dialogs', () => {
 
   it('pops a pushed placeholder on back, and on its own back control', async () => {
     const { page, errors } = await openShell();
-    await call(page, 'push', 'walk_page', {});
-    await page.getByText('WalkPage').first().waitFor();
+    await call(page, 'push', '/common/street_web_view_page', { url: 'https://street.test/p' });
+    await page.getByText('StreetWebViewPage').first().waitFor();
     expect(await routeName(page)).toBe('Unknown');
     await browserBack(page);
-    await expect.poll(() => answer(page, 'walk_page')).toBe('nothing');
-    await page.getByText('WalkPage').first().waitFor({ state: 'detached' });
+    await expect.poll(() => answer(page, '/common/street_web_view_page')).toBe('nothing');
+    await page.getByText('StreetWebViewPage').first().waitFor({ state: 'detached' });
     expect(await routeName(page)).toBe('/test_page');
 
     await call(page, 'push', '/me/setting_page');

@@ -33,7 +33,10 @@ draw(out, 'ic_follow.png', 48, 48, [
 // Overview: four dark corners framing a small square.
 const corner = (x, y, dx, dy) => union(segment(x, y, x + dx, y, 3.5), segment(x, y, x, y + dy, 3.5));
 draw(out, 'ic_all.png', 48, 48, [
-  [union(corner(6, 6, 12, 12), corner(42, 6, -12, 12), corner(6, 42, 12, -12), corner(42, 42, -12, -12)), dark],
+  [
+    union(corner(6, 6, 12, 12), corner(42, 6, -12, 12), corner(6, 42, 12, -12), corner(42, 42, -12, -12)),
+    dark,
+  ],
   [minus(box(16, 16, 32, 32, 3), box(19.5, 19.5, 28.5, 28.5, 1)), dark],
   [
     polygon([
