@@ -72,14 +72,14 @@ describe('the navigator and its dialogs', () => {
     expect(errors).toEqual([]);
   });
 
-  it('pops a pushed placeholder on back, and on its own back control', async () => {
+  it('pops a pushed page on back, and on its own back control', async () => {
     const { page, errors } = await openShell();
-    await call(page, 'push', '/common/street_web_view_page', { url: 'https://street.test/p' });
-    await page.getByText('StreetWebViewPage').first().waitFor();
-    expect(await routeName(page)).toBe('Unknown');
+    await call(page, 'push', 'trajectory/setting_page');
+    await page.getByText('轨迹设置').first().waitFor();
+    expect(await routeName(page)).toBe('trajectory/setting_page');
     await browserBack(page);
-    await expect.poll(() => answer(page, '/common/street_web_view_page')).toBe('nothing');
-    await page.getByText('StreetWebViewPage').first().waitFor({ state: 'detached' });
+    await expect.poll(() => answer(page, 'trajectory/setting_page')).toBe('nothing');
+    await page.getByText('轨迹设置').first().waitFor({ state: 'detached' });
     expect(await routeName(page)).toBe('/test_page');
 
     await call(page, 'push', '/me/setting_page');
