@@ -89,6 +89,30 @@ describe('the login page at start', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the consent sheet and the agreement prompt show their full-size buttons, "同意" dark, on the first page a fresh phone opens', async () => {
+    const page = await (await suite.newContext()).newPage();
+    const buttonsOf = (selector: string) =>
+      page.locator(selector).evaluate((box) =>
+        [...box.querySelectorAll('button')].map((b) => {
+          const style = getComputedStyle(b);
+          return [b.textContent, b.getBoundingClientRect().height, style.backgroundColor];
+        }),
+      );
+    const fullSize = [
+      ['不同意', 44, 'rgb(240, 241, 245)'],
+      ['同意', 44, 'rgb(0, 0, 0)'],
+    ];
+    await page.goto('/');
+    await sheet(page).waitFor();
+    expect(await buttonsOf('.privacy-agreement-buttons')).toEqual(fullSize);
+
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '微信登录' }).tap();
+    await page.locator('.agree-prompt').waitFor();
+    expect(await buttonsOf('.agree-prompt')).toEqual([['不同意', 44, 'rgb(255, 255, 255)'], fullSize[1]]);
+  });
+
   it.each([
     ['13800000000', '/main_page'],
     ['', '/bind_phone_page'],

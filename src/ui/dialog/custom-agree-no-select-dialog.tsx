@@ -1,5 +1,6 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AgreementLink } from './agreement-links';
+import './dialog.css';
 import './privacy-agreement-dialog.css';
 
 /** The agreement prompt "提示": it stores nothing and fires no event. */

@@ -4,6 +4,7 @@ import { TrackHelper } from '../../util/track-helper';
 import { UMengHelper } from '../../util/umeng-helper';
 import { LogHelper } from '../../base/log-helper';
 import { AgreementLink } from './agreement-links';
+import './dialog.css';
 import './privacy-agreement-dialog.css';
 
 export const privacyAgreementText =
