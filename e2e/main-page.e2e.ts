@@ -65,6 +65,15 @@ describe('the home page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the "我的" tab\'s links above the bar: a tap on "隐私协议" opens the policy', async () => {
+    const { page, errors } = await loggedInPage();
+    await page.goto('/');
+    await tab(page, '我的').tap();
+    await page.getByRole('button', { name: '隐私协议' }).tap();
+    await page.frameLocator('iframe[title="隐私协议"]').getByText('禾朗地图隐私政策').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it("opens a friend's shared position from the clipboard, and keeps the text while offline", async () => {
     const { context, page, userId, errors } = await loggedInPage();
     const point = '{"coordinateSystem":"WGS84","longitude":116.397,"latitude":39.908}';
