@@ -87,6 +87,40 @@ describe('WebLocationClient', () => {
     expect('speed' in fixes[1]).toBe(false);
   });
 
+  it('measures the speed a browser leaves out from the positions it handed over, so that a walk does not read as standing still', async () => {
+    // 0.0001° of latitude is 11.13 m on the 6378137 m sphere.
+    const at = (seconds: number, latitude: number, extra: Partial<GeoPosition['coords']> = {}) => ({
+      ...positionAt(116.397, latitude, extra),
+      timestamp: Date.UTC(2024, 4, 1, 4, 5, 0) + seconds * 1000,
+    });
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    const reports: [string, GeoPosition | null, number | undefined][] = [
+      ['the first fix: nothing to measure from', at(0, 39.908), undefined],
+      ['3 s later, 11.13 m further north', at(3, 39.9081), 3.71],
+      ['no new report: the user stands', null, 0],
+      ['the browser reports its own speed', at(9, 39.9085, { speed: 1.2 }), 1.2],
+      ['6 s later, 22.26 m further north', at(15, 39.9087), 3.71],
+      ['a report of the same moment', at(15, 39.9088), undefined],
+    ];
+    for (const [index, [label, position, speed]] of reports.entries()) {
+      if (position) watcher.callback?.(position);
+      // The first fix goes out at once, every later one at the next interval.
+      if (index > 0) await vi.advanceTimersByTimeAsync(3000);
+      const fix = fixes[fixes.length - 1];
+      expect(fix.speed === undefined ? undefined : Number((fix.speed as number).toFixed(2)), label).toBe(
+        speed,
+      );
+    }
+    expect(fixes).toHaveLength(reports.length);
+
+    client.stopLocation();
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    watcher.callback?.(at(30, 39.909));
+    expect('speed' in fixes[fixes.length - 1]).toBe(false);
+  });
+
   it('stops handing over and clears the watch on stop', async () => {
     client.startLocation();
     await vi.advanceTimersByTimeAsync(0);

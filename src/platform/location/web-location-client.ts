@@ -1,6 +1,7 @@
 import { Geolocation, type Position as GeoPosition } from '@capacitor/geolocation';
 import { Stream } from '../../base/stream';
 import { CoordTransform } from '../../map/coord/coord-transform';
+import { PerimeterHelper } from '../../map/helper/perimeter-helper';
 import { TimeUtil } from '../../util/time-util';
 import type { LocationClient, LocationFixMap, LocationOption } from './location-client';
 
@@ -30,6 +31,23 @@ export function fixFromPosition(position: GeoPosition): LocationFixMap {
 }
 
 /**
+ * The speed in m/s from the position handed over before to this one, for a browser that reports
+ * none: 0 when the browser has reported no new position since (the user stands still), none when
+ * there is no earlier position or no time lies between them.
+ */
+export function speedBetween(before: GeoPosition | undefined, now: GeoPosition): number | undefined {
+  if (!before) return undefined;
+  if (before === now) return 0;
+  const seconds = (now.timestamp - before.timestamp) / 1000;
+  if (!(seconds > 0)) return undefined;
+  const metres = PerimeterHelper.getDistanceByLatLng(
+    [before.coords.longitude, before.coords.latitude],
+    [now.coords.longitude, now.coords.latitude],
+  );
+  return metres / seconds;
+}
+
+/**
  * The location service over Capacitor Geolocation: watches the browser's position and hands the
  * latest one over at the configured interval, as the native service does; the first fix goes out
  * as soon as it is known. A browser knows no address, satellites or fix kind: those keys stay out.
@@ -40,6 +58,8 @@ export class WebLocationClient implements LocationClient {
   private _watchId: Promise<string> | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _latest: GeoPosition | undefined;
+  /** The position handed over last, to measure the speed a browser leaves out. */
+  private _handedOver: GeoPosition | undefined;
   private _deliveredAny = false;
   /** Counts the watches started, so that a stopped watch's late reports are ignored. */
   private _watchGeneration = 0;
@@ -74,6 +94,7 @@ export class WebLocationClient implements LocationClient {
     this._watchId = undefined;
     this._watchGeneration++;
     this._latest = undefined;
+    this._handedOver = undefined;
     void watchId?.then((id) => this._geolocation.clearWatch({ id }));
   }
 
@@ -84,7 +105,14 @@ export class WebLocationClient implements LocationClient {
   private _deliver(): void {
     if (!this._latest || !this._watchId) return;
     this._deliveredAny = true;
-    this.onLocationChanged.add(fixFromPosition(this._latest));
+    const fix = fixFromPosition(this._latest);
+    // Without a speed every fix would read as standing still, and the recording would pause itself.
+    if (fix.speed === undefined) {
+      const speed = speedBetween(this._handedOver, this._latest);
+      if (speed !== undefined) fix.speed = speed;
+    }
+    this._handedOver = this._latest;
+    this.onLocationChanged.add(fix);
     if (this._option?.onceLocation) this.stopLocation();
   }
 }
