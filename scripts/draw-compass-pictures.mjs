@@ -1,16 +1,26 @@
 // Draws the compass page's button pictures into public/images/ (run again after changing one):
 //   node scripts/draw-compass-pictures.mjs
-import { box, circle, draw, minus, polygon, ring, segment, union, white } from './picture-shapes.mjs';
+import {
+  box,
+  buttonDisc,
+  circle,
+  dark,
+  draw,
+  images,
+  minus,
+  polygon,
+  ring,
+  segment,
+  union,
+  white,
+} from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
-const dark = [51, 51, 51, 255];
 const gold = [243, 162, 0, 255];
-const disc = [circle(44, 44, 42), [0, 0, 0, 150]];
 /** A white shape on the buttons' dark disc. */
-const onDisc = (name, shape) => draw(out, name, 88, 88, [disc, [shape, white]]);
+const onDisc = (name, shape) => draw(images, name, 88, 88, [buttonDisc, [shape, white]]);
 
 // Hide the settings panel: a dark chevron pointing down.
-draw(out, 'icon_hide_compass.png', 48, 48, [
+draw(images, 'icon_hide_compass.png', 48, 48, [
   [union(segment(12, 18, 24, 30, 4), segment(24, 30, 36, 18, 4)), dark],
 ]);
 // Show the settings panel: a white gear (a toothed ring) on a dark disc.
@@ -40,13 +50,13 @@ const rose = (colour) => [
   [segment(14, 66, 74, 66, 4), colour],
   [segment(30, 74, 58, 74, 4), colour],
 ];
-draw(out, 'onland_on.png', 88, 88, [[circle(44, 44, 42), white], ...rose(dark)]);
-draw(out, 'onland_off.png', 88, 88, [disc, ...rose(white)]);
+draw(images, 'onland_on.png', 88, 88, [[circle(44, 44, 42), white], ...rose(dark)]);
+draw(images, 'onland_off.png', 88, 88, [buttonDisc, ...rose(white)]);
 // Search: a white magnifier on a dark disc.
 onDisc('icon_search.png', union(ring(40, 40, 15, 6), segment(51, 51, 64, 64, 7)));
 // My location: a white target on a dark disc.
-draw(out, 'icon_location.png', 88, 88, [
-  disc,
+draw(images, 'icon_location.png', 88, 88, [
+  buttonDisc,
   [ring(44, 44, 18, 5), white],
   [circle(44, 44, 7), white],
   [
@@ -60,9 +70,12 @@ draw(out, 'icon_location.png', 88, 88, [
   ],
 ]);
 // 2D and 3D: a flat square, and a cube seen from a corner, white on a dark disc.
-draw(out, 'ic_layer_2d.png', 88, 88, [disc, [minus(box(24, 24, 64, 64, 3), box(29, 29, 59, 59)), white]]);
-draw(out, 'ic_layer_3d.png', 88, 88, [
-  disc,
+draw(images, 'ic_layer_2d.png', 88, 88, [
+  buttonDisc,
+  [minus(box(24, 24, 64, 64, 3), box(29, 29, 59, 59)), white],
+]);
+draw(images, 'ic_layer_3d.png', 88, 88, [
+  buttonDisc,
   [
     union(
       segment(44, 18, 66, 30, 5),
@@ -79,8 +92,8 @@ draw(out, 'ic_layer_3d.png', 88, 88, [
   ],
 ]);
 // Close the page: a white cross on a dark disc.
-draw(out, 'icon_close.png', 88, 88, [
-  disc,
+draw(images, 'icon_close.png', 88, 88, [
+  buttonDisc,
   [union(segment(30, 30, 58, 58, 6), segment(58, 30, 30, 58, 6)), white],
 ]);
 // Layers: two stacked white sheets seen from the side, on a dark disc.

@@ -1,17 +1,28 @@
 // Draws the pictures of the drawing type chooser and the operation sheet into public/images/
 // (run again after changing a picture):
 //   node scripts/draw-drawing-pictures.mjs
-import { blue, box, circle, draw, minus, polygon, ring, segment, union, white } from './picture-shapes.mjs';
+import {
+  blue,
+  box,
+  circle,
+  dark,
+  draw,
+  images,
+  minus,
+  polygon,
+  ring,
+  segment,
+  union,
+  white,
+} from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
-const dark = [51, 51, 51, 255];
 const faded = [0, 0, 0, 77];
 const disc = (colour) => [circle(48, 48, 46), colour];
 const pale = [232, 242, 253, 255];
 
 // The chooser's cards, drawn at twice their 48 × 48 size: a blue symbol on a pale blue disc.
 // Pin: a drop-shaped marker with a hole.
-draw(out, 'light_ic_mark.png', 96, 96, [
+draw(images, 'light_ic_mark.png', 96, 96, [
   disc(pale),
   [
     minus(
@@ -29,7 +40,7 @@ draw(out, 'light_ic_mark.png', 96, 96, [
   ],
 ]);
 // Distance: a ruler lying across with its ticks.
-draw(out, 'light_ic_distance.png', 96, 96, [
+draw(images, 'light_ic_distance.png', 96, 96, [
   disc(pale),
   [
     minus(
@@ -46,7 +57,7 @@ draw(out, 'light_ic_distance.png', 96, 96, [
   ],
 ]);
 // Area: a filled field with its corners.
-draw(out, 'light_ic_area.png', 96, 96, [
+draw(images, 'light_ic_area.png', 96, 96, [
   disc(pale),
   [
     polygon([
@@ -63,13 +74,13 @@ draw(out, 'light_ic_area.png', 96, 96, [
   [circle(30, 72, 5), blue],
 ]);
 // Angle: two legs from one corner and the arc between them.
-draw(out, 'ic_angle.png', 96, 96, [
+draw(images, 'ic_angle.png', 96, 96, [
   disc(pale),
   [union(segment(26, 70, 74, 70, 5), segment(26, 70, 62, 26, 5)), blue],
   [minus(ring(26, 70, 24, 4), box(0, 70, 96, 96)), blue],
 ]);
 // Walk around: a walker's head and striding legs.
-draw(out, 'light_ic_walk.png', 96, 96, [
+draw(images, 'light_ic_walk.png', 96, 96, [
   disc(pale),
   [circle(52, 22, 7), blue],
   [
@@ -84,7 +95,7 @@ draw(out, 'light_ic_walk.png', 96, 96, [
   ],
 ]);
 // Route: a winding line between two dots.
-draw(out, 'light_ic_route.png', 96, 96, [
+draw(images, 'light_ic_route.png', 96, 96, [
   disc(pale),
   [union(segment(26, 70, 44, 48, 5), segment(44, 48, 56, 56, 5), segment(56, 56, 70, 28, 5)), blue],
   [circle(26, 70, 7), blue],
@@ -98,7 +109,7 @@ const corners = [
   [30, 74],
   [20, 40],
 ];
-draw(out, 'light_ic_polygon.png', 96, 96, [
+draw(images, 'light_ic_polygon.png', 96, 96, [
   disc(pale),
   [union(...corners.map(([x, y], i) => segment(x, y, ...corners[(i + 1) % corners.length], 4))), blue],
   ...corners.map(([x, y]) => [circle(x, y, 5), blue]),
@@ -106,8 +117,8 @@ draw(out, 'light_ic_polygon.png', 96, 96, [
 
 // The operation sheet's button icons, drawn at twice their 20 × 20 size.
 const tick = union(segment(9, 21, 17, 29, 4), segment(17, 29, 31, 12, 4));
-draw(out, 'light_ic_done.png', 40, 40, [[tick, white]]);
-draw(out, 'light_ic_un_done.png', 40, 40, [[tick, [255, 255, 255, 77]]]);
+draw(images, 'light_ic_done.png', 40, 40, [[tick, white]]);
+draw(images, 'light_ic_un_done.png', 40, 40, [[tick, [255, 255, 255, 77]]]);
 const undo = (colour) => [
   [minus(ring(22, 23, 10, 4), box(0, 0, 22, 23)), colour],
   [segment(12, 13, 22, 13, 4), colour],
@@ -121,6 +132,6 @@ const undo = (colour) => [
   ],
   [segment(22, 33, 14, 33, 4), colour],
 ];
-draw(out, 'ic_undo.png', 40, 40, undo(dark));
-draw(out, 'ic_un_undo.png', 40, 40, undo(faded));
-draw(out, 'ic_add.png', 40, 40, [[union(segment(20, 8, 20, 32, 4), segment(8, 20, 32, 20, 4)), dark]]);
+draw(images, 'ic_undo.png', 40, 40, undo(dark));
+draw(images, 'ic_un_undo.png', 40, 40, undo(faded));
+draw(images, 'ic_add.png', 40, 40, [[union(segment(20, 8, 20, 32, 4), segment(8, 20, 32, 20, 4)), dark]]);

@@ -1,8 +1,7 @@
 // Draws the list tab's pictures into public/images/ (run again after changing a picture):
 //   node scripts/draw-list-pictures.mjs
-import { blue, box, circle, draw, minus, polygon, segment, union } from './picture-shapes.mjs';
+import { blue, box, circle, draw, images, minus, polygon, segment, union } from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
 const grey = [170, 174, 184, 255];
 
 // Thumbnail backgrounds: five dark field tones with a few furrow stripes, drawn at twice 48 × 48.
@@ -32,22 +31,22 @@ fields.forEach(([ground, furrow], i) => {
   const stripes = [0, 1, 2, 3, 4, 5].map((k) =>
     segment(-10, 20 + k * 22 - i * 4, 106, -10 + k * 22 - i * 4, 5),
   );
-  draw(out, `land_bg_${i + 1}.png`, 96, 96, [
+  draw(images, `land_bg_${i + 1}.png`, 96, 96, [
     [box(0, 0, 96, 96), ground],
     [union(...stripes), furrow],
   ]);
 });
 // Expanded folder: the grey arrow of a collapsed one, turned to point up.
-draw(out, 'light_ic_top_arrow.png', 32, 32, [
+draw(images, 'light_ic_top_arrow.png', 32, 32, [
   [union(segment(7, 20, 16, 11, 3), segment(16, 11, 25, 20, 3)), grey],
 ]);
 // Folder: a yellow folder with its tab.
-draw(out, 'icon_folder.png', 80, 80, [
+draw(images, 'icon_folder.png', 80, 80, [
   [box(10, 18, 38, 30, 4), [240, 182, 40, 255]],
   [box(10, 24, 70, 64, 6), [255, 209, 48, 255]],
 ]);
 // Import: a blue tray with an arrow down into it.
-draw(out, 'ic_light_export.png', 40, 40, [
+draw(images, 'ic_light_export.png', 40, 40, [
   [minus(box(6, 18, 34, 34, 4), box(9, 18, 31, 31, 2)), blue],
   [segment(20, 5, 20, 22, 3), blue],
   [
@@ -60,7 +59,7 @@ draw(out, 'ic_light_export.png', 40, 40, [
   ],
 ]);
 // Edit: a grey pencil.
-draw(out, 'light_ic_edit.png', 32, 32, [
+draw(images, 'light_ic_edit.png', 32, 32, [
   [segment(9, 23, 22, 10, 4.5), grey],
   [
     polygon([

@@ -3,8 +3,11 @@
 import {
   blue,
   box,
+  buttonDisc,
   circle,
+  dark,
   draw,
+  images,
   minus,
   orange,
   polygon,
@@ -14,9 +17,7 @@ import {
   white,
 } from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
-const dark = [51, 51, 51, 255];
-const clear = (name, size, shape, colour = white) => draw(out, name, size, size, [[shape, colour]]);
+const clear = (name, size, shape, colour = white) => draw(images, name, size, size, [[shape, colour]]);
 
 // Tools: a white wrench.
 clear('icon_tool.png', 88, union(segment(30, 58, 54, 34, 10), minus(circle(58, 30, 14), circle(64, 24, 7))));
@@ -56,7 +57,7 @@ clear(
   ),
 );
 // Compass: a ring with a needle.
-draw(out, 'icon_compass.png', 56, 56, [
+draw(images, 'icon_compass.png', 56, 56, [
   [ring(28, 28, 20, 4), white],
   [
     polygon([
@@ -95,10 +96,9 @@ const target = union(
   segment(14, 44, 24, 44, 5),
   segment(64, 44, 74, 44, 5),
 );
-const disc = [circle(44, 44, 42), [0, 0, 0, 150]];
-draw(out, 'icon_center_location.png', 88, 88, [disc, [target, blue], [circle(44, 44, 9), blue]]);
-draw(out, 'icon_navigator_location.png', 88, 88, [
-  disc,
+draw(images, 'icon_center_location.png', 88, 88, [buttonDisc, [target, blue], [circle(44, 44, 9), blue]]);
+draw(images, 'icon_navigator_location.png', 88, 88, [
+  buttonDisc,
   [
     polygon([
       [44, 18],
@@ -119,12 +119,12 @@ const road = union(
   ]),
 );
 const dashes = union(box(42, 24, 46, 34), box(42, 42, 46, 52), box(42, 60, 46, 70));
-draw(out, 'icon_hide_road_net.png', 88, 88, [[minus(road, dashes), dark]]);
-draw(out, 'icon_show_road_net.png', 88, 88, [[minus(road, dashes), white]]);
+draw(images, 'icon_hide_road_net.png', 88, 88, [[minus(road, dashes), dark]]);
+draw(images, 'icon_show_road_net.png', 88, 88, [[minus(road, dashes), white]]);
 // Close the 3D panel: a white cross.
 clear('icon_close_white.png', 48, union(segment(14, 14, 34, 34, 4), segment(34, 14, 14, 34, 4)));
 // The street card's arrow pointing down onto the centre.
-draw(out, 'icon_arrow_bottom.png', 36, 24, [
+draw(images, 'icon_arrow_bottom.png', 36, 24, [
   [
     polygon([
       [0, 0],
@@ -135,7 +135,7 @@ draw(out, 'icon_arrow_bottom.png', 36, 24, [
   ],
 ]);
 // No street view here: grey buildings along a road.
-draw(out, 'icon_road_image.png', 128, 128, [
+draw(images, 'icon_road_image.png', 128, 128, [
   [box(0, 0, 128, 128), [200, 200, 200, 255]],
   [box(10, 30, 40, 90), [150, 150, 150, 255]],
   [box(88, 20, 118, 90), [150, 150, 150, 255]],

@@ -7,6 +7,7 @@ import {
   circle,
   draw,
   green,
+  images,
   minus,
   polygon,
   ring,
@@ -15,11 +16,10 @@ import {
   white,
 } from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
 const dark = [40, 44, 52, 255];
 
 // Navigate: a white arrowhead pointing up and to the right, drawn at twice 18 × 18.
-draw(out, 'ic_navigation_white.png', 36, 36, [
+draw(images, 'ic_navigation_white.png', 36, 36, [
   [
     polygon([
       [30, 6],
@@ -31,11 +31,11 @@ draw(out, 'ic_navigation_white.png', 36, 36, [
   ],
 ]);
 // More: three dots in a row.
-draw(out, 'ic_more.png', 36, 36, [
+draw(images, 'ic_more.png', 36, 36, [
   [union(circle(8, 18, 3.2), circle(18, 18, 3.2), circle(28, 18, 3.2)), dark],
 ]);
 // Reshape: a square outline with a vertex handle at its top right corner.
-draw(out, 'ic_change.png', 36, 36, [
+draw(images, 'ic_change.png', 36, 36, [
   [
     union(
       segment(7, 9, 27, 9, 3),
@@ -49,7 +49,7 @@ draw(out, 'ic_change.png', 36, 36, [
   [ring(27, 9, 4, 3), blue],
 ]);
 // Swipe tip: a white double arrow, left and right.
-draw(out, 'ic_tip.png', 32, 32, [
+draw(images, 'ic_tip.png', 32, 32, [
   [segment(6, 16, 26, 16, 3), white],
   [union(segment(6, 16, 11, 11, 3), segment(6, 16, 11, 21, 3)), white],
   [union(segment(26, 16, 21, 11, 3), segment(26, 16, 21, 21, 3)), white],
@@ -59,7 +59,7 @@ draw(out, 'ic_tip.png', 32, 32, [
 const tile = (colour, mark) => [[box(0, 0, 80, 80, 18), colour], ...mark];
 // AMap: a blue tile with a white paper plane.
 draw(
-  out,
+  images,
   'icon_amap.png',
   80,
   80,
@@ -80,7 +80,7 @@ draw(
 );
 // Baidu Maps: a red tile with a white map pin.
 draw(
-  out,
+  images,
   'icon_baidu.png',
   80,
   80,
@@ -104,7 +104,7 @@ draw(
 );
 // Tencent Maps: a green tile with a white ring and a pin point.
 draw(
-  out,
+  images,
   'icon_tx.png',
   80,
   80,
@@ -117,7 +117,7 @@ draw(
   ),
 );
 // WeChat on the share button: two white speech bubbles.
-draw(out, 'icon_wechat.png', 48, 48, [
+draw(images, 'icon_wechat.png', 48, 48, [
   [
     minus(
       union(

@@ -4,8 +4,10 @@
 import {
   box,
   circle,
+  dark,
   draw,
   green,
+  images,
   minus,
   polygon,
   segment,
@@ -14,14 +16,11 @@ import {
   yellow,
 } from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
-const dark = [51, 51, 51, 255];
-
 // The app icon in the QR card's centre: the app's green tile with the white field outline, on a
 // white border so that it stands apart from the modules around it.
 const s = 216 / 64;
 const at = (x, y) => [x * s, y * s];
-draw(out, 'launch_icon_r_216.png', 216, 216, [
+draw(images, 'launch_icon_r_216.png', 216, 216, [
   [box(0, 0, 216, 216, 40), white],
   [box(12, 12, 204, 204, 34), green],
   [
@@ -35,12 +34,12 @@ draw(out, 'launch_icon_r_216.png', 216, 216, [
 ]);
 
 // Scanner: the back chevron in white on a dark disc, so that it shows over any camera picture.
-draw(out, 'ic_back_camera.png', 60, 60, [
+draw(images, 'ic_back_camera.png', 60, 60, [
   [circle(30, 30, 28), [0, 0, 0, 110]],
   [union(segment(34, 18, 22, 30, 4), segment(22, 30, 34, 42, 4)), white],
 ]);
 // Album: a white photo frame with a mountain and a sun.
-draw(out, 'img_album.png', 100, 100, [
+draw(images, 'img_album.png', 100, 100, [
   [circle(50, 50, 48), [0, 0, 0, 110]],
   [minus(box(24, 28, 76, 72, 6), box(29, 33, 71, 67, 3)), white],
   [
@@ -80,14 +79,14 @@ const torch = (body, rays) => [
 const rays = [segment(50, 12, 50, 24, 4), segment(30, 18, 36, 27, 4), segment(70, 18, 64, 27, 4)].map(
   (ray) => [ray, yellow],
 );
-draw(out, 'ic_flashlight_active.png', 100, 100, torch(white, []));
-draw(out, 'ic_flashlight_normal.png', 100, 100, torch(yellow, rays));
+draw(images, 'ic_flashlight_active.png', 100, 100, torch(white, []));
+draw(images, 'ic_flashlight_normal.png', 100, 100, torch(yellow, rays));
 
 // Comparison: a black cross to close, and the divider's handle (two arrows, left and right).
-draw(out, 'icon_close_black.png', 48, 48, [
+draw(images, 'icon_close_black.png', 48, 48, [
   [union(segment(14, 14, 34, 34, 4), segment(34, 14, 14, 34, 4)), [0, 0, 0, 255]],
 ]);
-draw(out, 'icon_map_constrast.png', 44, 48, [
+draw(images, 'icon_map_constrast.png', 44, 48, [
   [box(2, 2, 42, 46, 10), white],
   [
     polygon([

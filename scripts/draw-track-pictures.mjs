@@ -1,15 +1,25 @@
 // Draws the track screens' pictures into public/images/ (run again after changing one):
 //   node scripts/draw-track-pictures.mjs
-import { box, circle, draw, polygon, ring, segment, union, white } from './picture-shapes.mjs';
-
-const out = new URL('../public/images/', import.meta.url);
+import {
+  backChevron,
+  box,
+  buttonDisc,
+  circle,
+  draw,
+  images,
+  polygon,
+  ring,
+  segment,
+  union,
+  white,
+} from './picture-shapes.mjs';
 
 // The recording panel's pause and continue: two white bars, and a white triangle pointing right.
-draw(out, 'ic_pause_white.png', 40, 40, [
+draw(images, 'ic_pause_white.png', 40, 40, [
   [box(10, 8, 17, 32, 2), white],
   [box(23, 8, 30, 32, 2), white],
 ]);
-draw(out, 'ic_start_white.png', 40, 40, [
+draw(images, 'ic_start_white.png', 40, 40, [
   [
     polygon([
       [12, 7],
@@ -20,12 +30,10 @@ draw(out, 'ic_start_white.png', 40, 40, [
   ],
 ]);
 // The track detail page's back arrow: a white chevron for the dark band at the top.
-draw(out, 'icon_back_white.png', 48, 48, [
-  [union(segment(29, 11, 16, 24, 4), segment(16, 24, 29, 37, 4)), white],
-]);
+draw(images, 'icon_back_white.png', 48, 48, [[backChevron, white]]);
 // Fit the track: a white winding line from a ring to a dot, on the map buttons' dark disc.
-draw(out, 'icon_trajectory.png', 88, 88, [
-  [circle(44, 44, 42), [0, 0, 0, 150]],
+draw(images, 'icon_trajectory.png', 88, 88, [
+  buttonDisc,
   [ring(26, 62, 6, 4), white],
   [union(segment(30, 57, 40, 40, 5), segment(40, 40, 52, 48, 5), segment(52, 48, 60, 30, 5)), white],
   [circle(62, 26, 7), white],

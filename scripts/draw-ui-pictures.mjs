@@ -1,11 +1,14 @@
 // Draws the screens' pictures into public/images/ (run again after changing a picture):
 //   node scripts/draw-ui-pictures.mjs
 import {
+  backChevron,
   blue,
   box,
   circle,
+  dark,
   draw,
   green,
+  images,
   minus,
   polygon,
   ring,
@@ -14,13 +17,8 @@ import {
   white,
 } from './picture-shapes.mjs';
 
-const out = new URL('../public/images/', import.meta.url);
-const dark = [51, 51, 51, 255];
-
 // Back arrow for light pages: a dark chevron.
-draw(out, 'light_ic_back.png', 48, 48, [
-  [union(segment(29, 11, 16, 24, 4), segment(16, 24, 29, 37, 4)), dark],
-]);
+draw(images, 'light_ic_back.png', 48, 48, [[backChevron, dark]]);
 // Delete: a dark waste bin with a lid and two grooves.
 const bin = (colour) => [
   [box(7, 9, 33, 12, 1.5), colour],
@@ -29,9 +27,9 @@ const bin = (colour) => [
   [box(16, 17, 18, 30, 1), colour],
   [box(22, 17, 24, 30, 1), colour],
 ];
-draw(out, 'ic_delete_dark.png', 40, 40, bin(dark));
+draw(images, 'ic_delete_dark.png', 40, 40, bin(dark));
 // Go there: a blue arrow head pointing up.
-draw(out, 'icon_navigator.png', 40, 40, [
+draw(images, 'icon_navigator.png', 40, 40, [
   [
     union(
       polygon([
@@ -52,7 +50,7 @@ draw(out, 'icon_navigator.png', 40, 40, [
 const pale = [222, 228, 238, 255];
 const line = [200, 208, 222, 255];
 const glass = [170, 182, 204, 255];
-draw(out, 'empty_page.png', 240, 200, [
+draw(images, 'empty_page.png', 240, 200, [
   [circle(120, 104, 92), [236, 240, 246, 255]],
   [box(62, 36, 158, 172, 12), pale],
   [box(80, 62, 140, 70, 4), line],
@@ -63,35 +61,35 @@ draw(out, 'empty_page.png', 240, 200, [
   [segment(175, 151, 196, 172, 12), glass],
 ]);
 // Stop (hold to finish): a white square on an orange disc, drawn at twice its 32 × 32 size.
-draw(out, 'light_ic_stop.png', 64, 64, [
+draw(images, 'light_ic_stop.png', 64, 64, [
   [circle(32, 32, 30), [236, 75, 40, 255]],
   [box(21, 21, 43, 43, 4), [255, 255, 255, 255]],
 ]);
 // Radio marks of the choice dialogs: a blue disc with a white tick, and an empty grey ring.
-draw(out, 'light_radio_check.png', 48, 48, [
+draw(images, 'light_radio_check.png', 48, 48, [
   [circle(24, 24, 20), blue],
   [union(segment(14.5, 24.5, 21, 31, 4.4), segment(21, 31, 33.5, 17.5, 4.4)), white],
 ]);
-draw(out, 'light_radio_un_check.png', 48, 48, [
+draw(images, 'light_radio_un_check.png', 48, 48, [
   [circle(24, 24, 19), white],
   [ring(24, 24, 18.5, 3), [196, 200, 208, 255]],
 ]);
 // The layer sheet "图源" (drawn at twice their size on screen).
 const grey = [120, 126, 136, 255];
-draw(out, 'icon_close_light.png', 48, 48, [
+draw(images, 'icon_close_light.png', 48, 48, [
   [segment(14, 14, 34, 34, 4), grey],
   [segment(34, 14, 14, 34, 4), grey],
 ]);
-draw(out, 'icon_check.png', 48, 48, [
+draw(images, 'icon_check.png', 48, 48, [
   [circle(24, 24, 20), green],
   [union(segment(14, 25, 21, 32, 5), segment(21, 32, 34, 17, 5)), white],
 ]);
-draw(out, 'icon_uncheck.png', 48, 48, [
+draw(images, 'icon_uncheck.png', 48, 48, [
   [circle(24, 24, 20), [0, 0, 0, 70]],
   [ring(24, 24, 18.5, 3), white],
 ]);
 // The history imagery's tile: old fields in sepia, a river and a road across them.
-draw(out, 'img_maphistory_cover.png', 188, 144, [
+draw(images, 'img_maphistory_cover.png', 188, 144, [
   [box(0, 0, 188, 144), [205, 186, 150, 255]],
   [box(8, 8, 84, 60, 4), [186, 164, 120, 255]],
   [box(96, 8, 180, 52, 4), [214, 198, 160, 255]],
@@ -100,7 +98,7 @@ draw(out, 'img_maphistory_cover.png', 188, 144, [
   [segment(-10, 120, 200, 30, 10), [150, 170, 176, 255]],
   [segment(90, -10, 76, 154, 5), [238, 228, 206, 255]],
 ]);
-draw(out, 'ic_history.png', 40, 40, [
+draw(images, 'ic_history.png', 40, 40, [
   [circle(20, 20, 19), [0, 0, 0, 120]],
   [ring(20, 20, 12, 3), white],
   [union(segment(20, 20, 20, 12, 3), segment(20, 20, 26, 23, 3)), white],
@@ -138,8 +136,8 @@ const tabIcons = {
   me: union(circle(24, 16, 8.5), minus(box(8, 27, 40, 48, 12), box(0, 42, 48, 48))),
 };
 for (const [name, shape] of Object.entries(tabIcons)) {
-  draw(out, `light_ic_${name}_un_select.png`, 48, 48, [[shape, tabGrey]]);
-  draw(out, `light_ic_${name}_select.png`, 48, 48, [[shape, blue]]);
+  draw(images, `light_ic_${name}_un_select.png`, 48, 48, [[shape, tabGrey]]);
+  draw(images, `light_ic_${name}_select.png`, 48, 48, [[shape, blue]]);
 }
 // Tracks: a winding route from a start dot to an end ring; while recording blue with an orange dot.
 const route = union(
@@ -149,23 +147,23 @@ const route = union(
   circle(10, 38, 4.5),
   ring(36, 12, 4.5, 3.5),
 );
-draw(out, 'light_ic_trajectory.png', 48, 48, [[route, tabGrey]]);
-draw(out, 'light_ic_trajectory_ing.png', 48, 48, [
+draw(images, 'light_ic_trajectory.png', 48, 48, [[route, tabGrey]]);
+draw(images, 'light_ic_trajectory_ing.png', 48, 48, [
   [route, blue],
   [circle(38, 38, 6), [236, 75, 40, 255]],
 ]);
 // Row arrow of the settings cards: a grey chevron pointing right.
-draw(out, 'light_ic_right_arrow.png', 32, 32, [
+draw(images, 'light_ic_right_arrow.png', 32, 32, [
   [union(segment(12, 7, 21, 16, 3), segment(21, 16, 12, 25, 3)), [170, 174, 184, 255]],
 ]);
 // Head picture without a photo: a white person on a pale blue disc.
-draw(out, 'ic_user_head.png', 144, 144, [
+draw(images, 'ic_user_head.png', 144, 144, [
   [circle(72, 72, 72), [206, 222, 242, 255]],
   [circle(72, 56, 24), white],
   [minus(circle(72, 132, 46), box(0, 132, 144, 144)), white],
 ]);
 // Top of the me page: soft green fields under a pale sky, drawn across a 375-wide screen.
-draw(out, 'light_me_bg.png', 750, 440, [
+draw(images, 'light_me_bg.png', 750, 440, [
   [box(0, 0, 750, 440), [228, 241, 252, 255]],
   [circle(600, 90, 46), [255, 236, 170, 255]],
   [circle(160, 760, 480), [196, 230, 200, 255]],
@@ -173,22 +171,22 @@ draw(out, 'light_me_bg.png', 750, 440, [
   [box(0, 400, 750, 440), [244, 246, 250, 255]],
 ]);
 // Share: a blue tray with an arrow rising out of it.
-draw(out, 'light_ic_share.png', 40, 40, [
+draw(images, 'light_ic_share.png', 40, 40, [
   [minus(box(7, 16, 33, 35, 3), box(10, 19, 30, 32, 1.5)), blue],
   [box(18.5, 5, 21.5, 25, 1), blue],
   [union(segment(20, 5, 13, 12, 3), segment(20, 5, 27, 12, 3)), blue],
 ]);
 // Delete: the waste bin in orange red.
 const orange = [245, 108, 48, 255];
-draw(out, 'light_ic_delete_red.png', 40, 40, bin(orange));
+draw(images, 'light_ic_delete_red.png', 40, 40, bin(orange));
 // The field camera's buttons: white on its black bar.
 // Back: a white chevron in a thin ring.
-draw(out, 'icon_photo_back.png', 100, 100, [
+draw(images, 'icon_photo_back.png', 100, 100, [
   [ring(50, 50, 44, 4), white],
   [union(segment(56, 32, 38, 50, 7), segment(38, 50, 56, 68, 7)), white],
 ]);
 // Flash: a white lightning bolt in a thin ring.
-draw(out, 'icon_flash.png', 100, 100, [
+draw(images, 'icon_flash.png', 100, 100, [
   [ring(50, 50, 44, 4), white],
   [
     polygon([
@@ -203,12 +201,12 @@ draw(out, 'icon_flash.png', 100, 100, [
   ],
 ]);
 // Shutter: a white disc inside a white ring.
-draw(out, 'icon_take_photo.png', 120, 120, [
+draw(images, 'icon_take_photo.png', 120, 120, [
   [ring(60, 60, 54, 6), white],
   [circle(60, 60, 44), white],
 ]);
 // Switch camera: two white half-circle arrows chasing each other in a thin ring.
-draw(out, 'icon_rote.png', 100, 100, [
+draw(images, 'icon_rote.png', 100, 100, [
   [ring(50, 50, 44, 4), white],
   [minus(ring(50, 50, 22, 6), box(20, 46, 80, 54)), white],
   [
@@ -256,7 +254,7 @@ for (let i = 0; i < 8; i++) {
     ]);
   }
 }
-draw(out, 'login_bg.png', 360, 780, [
+draw(images, 'login_bg.png', 360, 780, [
   [box(0, 0, 360, 780), [150, 200, 236, 255]],
   [box(0, 250, 360, 780), [196, 222, 240, 255]],
   [circle(270, 250, 46), [255, 236, 180, 255]],
@@ -280,7 +278,7 @@ draw(out, 'login_bg.png', 360, 780, [
 const wechatGreen = [7, 193, 96, 255];
 const bubble = (cx, cy, rx, tail) =>
   union((x, y) => Math.hypot((x - cx) / rx, (y - cy) / (rx * 0.82)) * rx - rx, polygon(tail));
-draw(out, 'wechat_login.png', 120, 120, [
+draw(images, 'wechat_login.png', 120, 120, [
   [circle(60, 60, 58), wechatGreen],
   [
     bubble(49, 50, 26, [
@@ -304,8 +302,8 @@ draw(out, 'wechat_login.png', 120, 120, [
   [circle(67, 69, 2.8), wechatGreen],
   [circle(81, 69, 2.8), wechatGreen],
 ]);
-draw(out, 'login_white_selected.png', 40, 40, [
+draw(images, 'login_white_selected.png', 40, 40, [
   [circle(20, 20, 17), white],
   [union(segment(12, 20.5, 17.5, 26, 3.6), segment(17.5, 26, 28, 14.5, 3.6)), [51, 51, 51, 255]],
 ]);
-draw(out, 'login_white_un_selected.png', 40, 40, [[ring(20, 20, 16, 2.5), white]]);
+draw(images, 'login_white_un_selected.png', 40, 40, [[ring(20, 20, 16, 2.5), white]]);

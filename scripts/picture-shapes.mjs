@@ -83,3 +83,11 @@ export const blue = [24, 135, 237, 255];
 export const orange = [236, 75, 40, 255];
 export const yellow = [255, 209, 48, 255];
 export const shadow = [0, 0, 0, 60];
+export const dark = [51, 51, 51, 255];
+
+/** The folder of the screens' pictures. */
+export const images = new URL('../public/images/', import.meta.url);
+/** The map buttons' dark disc, 88 × 88. */
+export const buttonDisc = [circle(44, 44, 42), [0, 0, 0, 150]];
+/** The back arrow's chevron, 48 × 48. */
+export const backChevron = union(segment(29, 11, 16, 24, 4), segment(16, 24, 29, 37, 4));
