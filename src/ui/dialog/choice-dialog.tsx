@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { ToastUtil } from '../widget/toast-util';
 import type { ChoiceDialogState } from './choice-dialog-state';
+import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
 
 const radio = (checked: boolean) =>
@@ -43,22 +44,7 @@ export function ChoiceDialog({ title, state, hint, sidesOnly, onConfirm, onCance
         ))}
       </div>
       {hint && <div className="choice-dialog-hint">{hint}</div>}
-      <div className="choice-dialog-buttons">
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-          onClick={onCancel}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-black app-dialog-bold"
-          onClick={onConfirm}
-        >
-          确定
-        </button>
-      </div>
+      <DialogButtons className="choice-dialog-buttons" onCancel={onCancel} onConfirm={onConfirm} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { ToastUtil } from '../widget/toast-util';
 import { checkFolderName, folderDialogTitle } from './folder-name';
+import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
 import './folder-dialogs.css';
 
@@ -34,22 +35,7 @@ export function CreateLandGroupDialog({ mode, info, onDone }: CreateLandGroupDia
           if (event.key === 'Enter') submit();
         }}
       />
-      <div className="custom-dialog-buttons">
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-          onClick={() => onDone(null)}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-black app-dialog-bold"
-          onClick={submit}
-        >
-          确定
-        </button>
-      </div>
+      <DialogButtons className="custom-dialog-buttons" onCancel={() => onDone(null)} onConfirm={submit} />
     </div>
   );
 }

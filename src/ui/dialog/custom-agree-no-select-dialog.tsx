@@ -1,5 +1,6 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { AgreementLink } from './agreement-links';
+import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
 import './privacy-agreement-dialog.css';
 
@@ -13,22 +14,13 @@ export function AgreeNoSelectView({ onAnswer }: { onAnswer: (agreed: boolean) =>
         <AgreementLink kind="user" className="agree-prompt-link" />和
         <AgreementLink kind="privacy" className="agree-prompt-link" />
       </p>
-      <div className="privacy-agreement-buttons">
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-          onClick={() => onAnswer(false)}
-        >
-          不同意
-        </button>
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-black app-dialog-bold"
-          onClick={() => onAnswer(true)}
-        >
-          同意
-        </button>
-      </div>
+      <DialogButtons
+        className="privacy-agreement-buttons"
+        cancel="不同意"
+        confirm="同意"
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+      />
     </div>
   );
 }

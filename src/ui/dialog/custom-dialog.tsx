@@ -1,4 +1,5 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
 
 interface CustomDialogProps {
@@ -15,22 +16,12 @@ export function CustomDialog({ title, message, sure, onAnswer }: CustomDialogPro
     <div className="app-dialog-card custom-dialog">
       <h2 className="custom-dialog-title app-dialog-bold">{title}</h2>
       <p className="custom-dialog-message">{message ?? ''}</p>
-      <div className="custom-dialog-buttons">
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-          onClick={() => onAnswer(false)}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-black app-dialog-bold"
-          onClick={() => onAnswer(true)}
-        >
-          {sure ?? '确定'}
-        </button>
-      </div>
+      <DialogButtons
+        className="custom-dialog-buttons"
+        confirm={sure ?? '确定'}
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+      />
     </div>
   );
 }

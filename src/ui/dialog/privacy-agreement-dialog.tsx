@@ -4,6 +4,7 @@ import { TrackHelper } from '../../util/track-helper';
 import { UMengHelper } from '../../util/umeng-helper';
 import { LogHelper } from '../../base/log-helper';
 import { AgreementLink } from './agreement-links';
+import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
 import './privacy-agreement-dialog.css';
 
@@ -44,22 +45,13 @@ export function PrivacyAgreement({ close }: { close: (agreed?: boolean) => void 
             了解详细信息。如你同意，请点击同意开始接受我们服务。阅读完整版的
           </p>
         </div>
-        <div className="privacy-agreement-buttons">
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-            onClick={() => privacyAgreementActions.refuse()}
-          >
-            不同意
-          </button>
-          <button
-            type="button"
-            className="app-dialog-button app-dialog-button-black app-dialog-bold"
-            onClick={() => privacyAgreementActions.agree(close)}
-          >
-            同意
-          </button>
-        </div>
+        <DialogButtons
+          className="privacy-agreement-buttons"
+          cancel="不同意"
+          confirm="同意"
+          onCancel={() => privacyAgreementActions.refuse()}
+          onConfirm={() => privacyAgreementActions.agree(close)}
+        />
       </section>
     </div>
   );

@@ -5,6 +5,7 @@ import { GroupLocalModel } from '../../model/group/group-local-model';
 import { FolderTexts } from '../list/folder-texts';
 import { useNotifier } from '../widget/use-notifier';
 import { showCreateLandGroupDialog } from './create-land-group-dialog';
+import { DialogButtons } from './dialog-buttons';
 import { SelectLandGroupState, type SelectLandGroupServices } from './select-land-group-state';
 import './dialog.css';
 import './folder-dialogs.css';
@@ -13,23 +14,13 @@ const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 function Buttons({ state, canConfirm }: { state: SelectLandGroupState; canConfirm: boolean }) {
   return (
-    <div className="select-group-buttons">
-      <button
-        type="button"
-        className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-        onClick={() => state.cancel()}
-      >
-        取消
-      </button>
-      <button
-        type="button"
-        className={`app-dialog-button app-dialog-button-black app-dialog-bold${canConfirm ? '' : ' select-group-dimmed'}`}
-        aria-disabled={!canConfirm}
-        onClick={() => void state.confirm()}
-      >
-        确定
-      </button>
-    </div>
+    <DialogButtons
+      className="select-group-buttons"
+      onCancel={() => state.cancel()}
+      onConfirm={() => void state.confirm()}
+      confirmClassName={canConfirm ? undefined : 'select-group-dimmed'}
+      confirmDisabled={!canConfirm}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import type { LandNetEntity } from '../../model/land/land-net-entity';
 import { ToastUtil } from '../widget/toast-util';
 import { appShareLandServices, ShareLandState, type ShareLandServices } from './share-land-state';
 import './dialog.css';
+import { DialogButtons } from './dialog-buttons';
 import './share-land-dialog.css';
 
 const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
@@ -33,22 +34,12 @@ export function ShareLandWidget({
           mapLoadFailed={(message) => void ToastUtil.showToast(message)}
         />
       </div>
-      <div className="custom-dialog-buttons">
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-          onClick={() => state.cancel()}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-black app-dialog-bold"
-          onClick={() => void state.save().catch(logFailure('保存分享的图形失败'))}
-        >
-          保存
-        </button>
-      </div>
+      <DialogButtons
+        className="custom-dialog-buttons"
+        confirm="保存"
+        onCancel={() => state.cancel()}
+        onConfirm={() => void state.save().catch(logFailure('保存分享的图形失败'))}
+      />
     </div>
   );
 }

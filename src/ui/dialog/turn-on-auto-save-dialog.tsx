@@ -1,4 +1,5 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
 
 interface TurnOnAutoSaveDialogProps {
@@ -14,22 +15,12 @@ export function TurnOnAutoSaveDialog({ question, onAnswer }: TurnOnAutoSaveDialo
       <p className="turn-on-auto-save-note">
         开启自动保存后，修改属性页面将不会自动弹出，想关闭请到我的-设置-自动保存管理页面关闭
       </p>
-      <div className="turn-on-auto-save-buttons">
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-cancel app-dialog-bold"
-          onClick={() => onAnswer(false)}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="app-dialog-button app-dialog-button-black app-dialog-bold"
-          onClick={() => onAnswer(true)}
-        >
-          开启
-        </button>
-      </div>
+      <DialogButtons
+        className="turn-on-auto-save-buttons"
+        confirm="开启"
+        onCancel={() => onAnswer(false)}
+        onConfirm={() => onAnswer(true)}
+      />
     </div>
   );
 }
