@@ -2,24 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SeededUser } from '../server/src/testing/seed-user';
 import type { TracksPage } from './pages/tracks';
+import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 import { touchHold } from './support/touch';
 
 const suite = browserSuite();
-
-/** A call of the stand-in's API as the user; answers the envelope's data. */
-async function api(user: SeededUser, path: string, body: object): Promise<string> {
-  const response = await fetch(`${suite.standIn.origin}/api/furrow-service/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', auth_token: user.authToken },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: number; data: string };
-  expect(answer.code).toBe(200);
-  return answer.data;
-}
 
 const plot = (groupId: string, propertyName: string, propertyType: number, coordinates: object) => ({
   groupId,
@@ -34,9 +23,9 @@ const plot = (groupId: string, propertyName: string, propertyType: number, coord
 
 /** On the server: A > B > C, A with a square, B with a line and C with a pin. */
 async function seedTree(user: SeededUser): Promise<void> {
-  const a = await api(user, 'map-group/create', { groupName: 'A', parentId: '1' });
-  const b = await api(user, 'map-group/create', { groupName: 'B', parentId: a });
-  const c = await api(user, 'map-group/create', { groupName: 'C', parentId: b });
+  const a = await standInApi(suite.standIn, user, 'map-group/create', { groupName: 'A', parentId: '1' });
+  const b = await standInApi(suite.standIn, user, 'map-group/create', { groupName: 'B', parentId: a });
+  const c = await standInApi(suite.standIn, user, 'map-group/create', { groupName: 'C', parentId: b });
   const ring = [
     [116.39, 39.9],
     [116.392, 39.9],
@@ -44,13 +33,20 @@ async function seedTree(user: SeededUser): Promise<void> {
     [116.39, 39.902],
     [116.39, 39.9],
   ];
-  await api(user, 'map-property/create', plot(a, 'A地', 4, { type: 'Polygon', coordinates: [ring] }));
-  await api(
+  await standInApi(
+    suite.standIn,
+    user,
+    'map-property/create',
+    plot(a, 'A地', 4, { type: 'Polygon', coordinates: [ring] }),
+  );
+  await standInApi(
+    suite.standIn,
     user,
     'map-property/create',
     plot(b, 'B线', 1, { type: 'LineString', coordinates: ring.slice(0, 2) }),
   );
-  await api(
+  await standInApi(
+    suite.standIn,
     user,
     'map-property/create',
     plot(c, 'C点', 0, { type: 'Point', coordinates: [116.39748, 39.9] }),

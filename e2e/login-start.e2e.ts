@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CollectedBatch } from '../server/src/outside/analytics-collector';
 import type { RecordsPage } from './pages/records';
+import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
@@ -18,17 +19,6 @@ const clearCollected = () => fetch(`${suite.standIn.origin}/stand-in/test/analyt
 
 const sheet = (page: Page) => page.getByText('温馨提示');
 const path = (page: Page) => page.evaluate(() => location.pathname);
-
-async function callApi(token: string, path: string, body: unknown): Promise<string> {
-  const answer = await fetch(`${suite.standIn.origin}/api/furrow-service/${path}`, {
-    method: 'POST',
-    headers: { auth_token: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await answer.json()) as { code: number; data: string };
-  expect(envelope.code).toBe(200);
-  return envelope.data;
-}
 
 /** The user's folders and plots in the device's store, by name. */
 function storedOf(page: Page, userId: string) {
@@ -129,7 +119,10 @@ describe('the login page at start', () => {
       })
         .then((r) => r.json() as Promise<{ data: { dataList: { id: string }[] } }>)
         .then((e) => e.data.dataList.map((f) => f.id));
-      const field = await callApi(user.authToken, 'map-group/create', { groupName: '东边地', parentId: '1' });
+      const field = await standInApi(suite.standIn, user, 'map-group/create', {
+        groupName: '东边地',
+        parentId: '1',
+      });
       const outline = (x: number) =>
         JSON.stringify({
           type: 'Polygon',
@@ -147,7 +140,7 @@ describe('the login page at start', () => {
         ['二号地', field, 0.02],
         ['三号地', field, 0.04],
       ] as const) {
-        await callApi(user.authToken, 'map-property/create', {
+        await standInApi(suite.standIn, user, 'map-property/create', {
           groupId,
           propertyType: 4,
           coordinateSystem: 'WGS84',

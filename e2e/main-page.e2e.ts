@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seedShare } from '../server/src/testing/seed-share';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
+import { clipboardText, leaveAndReturn, writeClipboard } from './support/phone';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -26,20 +27,6 @@ async function loggedInPage(): Promise<{
 }
 
 const tab = (page: Page, label: string) => page.locator('.main-page-tab', { hasText: label });
-const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const writeClipboard = (page: Page, text: string) =>
-  page.evaluate((t) => navigator.clipboard.writeText(t), text);
-
-/** The page goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
-
 describe('the home page', () => {
   it('switches its tabs keeping their screens, hides the bar for drawing, and leaves on a double back', async () => {
     const { page, errors } = await loggedInPage();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SeededUser } from '../server/src/testing/seed-user';
 import type { TracksPage } from './pages/tracks';
+import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
@@ -17,18 +18,6 @@ type AppWindow = Window & {
   __drawManager: { road?: { positions: Position[] } | null };
   __openedUrls?: string[];
 };
-
-/** A call of the stand-in's API as the user; answers the envelope's data. */
-async function api(user: SeededUser, path: string, body: object): Promise<string> {
-  const response = await fetch(`${suite.standIn.origin}/api/furrow-service/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', auth_token: user.authToken },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: number; data: string };
-  expect(answer.code).toBe(200);
-  return answer.data;
-}
 
 // In WGS-84, as the grid base map draws: a square, a pin east of it, a route north of it.
 const ring: Position[] = [
@@ -47,7 +36,10 @@ const route: Position[] = [
 
 /** On the server a folder "东地" with, stored in this order, the polygon, the pin with a photo and the route. */
 async function seedFolder(user: SeededUser): Promise<void> {
-  const groupId = await api(user, 'map-group/create', { groupName: '东地', parentId: '1' });
+  const groupId = await standInApi(suite.standIn, user, 'map-group/create', {
+    groupName: '东地',
+    parentId: '1',
+  });
   const plot = (propertyName: string, propertyType: number, geometry: object) => ({
     groupId,
     propertyName,
@@ -58,15 +50,25 @@ async function seedFolder(user: SeededUser): Promise<void> {
     area: '0.0',
     length: '0.0',
   });
-  await api(user, 'map-property/create', plot('麦地', 4, { type: 'Polygon', coordinates: [ring] }));
+  await standInApi(
+    suite.standIn,
+    user,
+    'map-property/create',
+    plot('麦地', 4, { type: 'Polygon', coordinates: [ring] }),
+  );
   const pin = plot('井', 0, { type: 'Point', coordinates: pinAt });
-  const pinId = await api(user, 'map-property/create', pin);
-  await api(user, 'map-property/update', {
+  const pinId = await standInApi(suite.standIn, user, 'map-property/create', pin);
+  await standInApi(suite.standIn, user, 'map-property/update', {
     ...pin,
     id: pinId,
     pictureUrl: `${suite.standIn.origin}/images/land_bg_1.png`,
   });
-  await api(user, 'map-property/create', plot('小路', 3, { type: 'LineString', coordinates: route }));
+  await standInApi(
+    suite.standIn,
+    user,
+    'map-property/create',
+    plot('小路', 3, { type: 'LineString', coordinates: route }),
+  );
 }
 
 /** A phone without WeChat, allowed the clipboard, logged in with the folder on its device; on the map. */

@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { SeededUser } from '../server/src/testing/seed-user';
 import type { TracksPage } from './pages/tracks';
+import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
 import { openMapAfterStartUp } from './support/map-page';
+import { clipboardText, leaveAndReturn, writeClipboard } from './support/phone';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -33,20 +34,6 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; errors: s
   return { context, page, errors: collectPageErrors(page) };
 }
 
-const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-const writeClipboard = (page: Page, text: string) =>
-  page.evaluate((t) => navigator.clipboard.writeText(t), text);
-
-/** The app goes to the background and comes back to the front, as when the user switches apps. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
-
 /** The names of the plots the home map draws. */
 const drawnPlotNames = (page: Page) =>
   page.evaluate(async () => {
@@ -57,23 +44,14 @@ const drawnPlotNames = (page: Page) =>
     return data.features.map((feature) => feature.properties?.name as string);
   });
 
-/** A call of the stand-in's API as the user; answers the envelope's data. */
-async function api(user: SeededUser, path: string, body: object): Promise<string> {
-  const response = await fetch(`${suite.standIn.origin}/api/furrow-service/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', auth_token: user.authToken },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: number; data: string };
-  expect(answer.code).toBe(200);
-  return answer.data;
-}
-
 /** A: a user whose folder "东边" holds the polygon "东地" on the server and, after the start-up, on the device. */
 async function openMapWithPlot(page: Page): Promise<void> {
   const user = await logInSeededUser(page, suite.standIn);
-  const groupId = await api(user, 'map-group/create', { groupName: '东边', parentId: '1' });
-  await api(user, 'map-property/create', {
+  const groupId = await standInApi(suite.standIn, user, 'map-group/create', {
+    groupName: '东边',
+    parentId: '1',
+  });
+  await standInApi(suite.standIn, user, 'map-property/create', {
     groupId,
     propertyType: 4,
     coordinateSystem: 'WGS84',
