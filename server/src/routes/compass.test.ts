@@ -2,20 +2,14 @@ import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../app';
 import { degreesAndMinutes } from '../compass/magnetic-field';
+import { callApi } from '../testing/call-api';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
 let server: StandInServer;
 let user: SeededUser;
 
-const call = async (method: 'GET' | 'POST', path: string, payload?: object, token = user.authToken) =>
-  (
-    await server.app.inject({
-      method,
-      url: `/api/furrow-service/${path}`,
-      headers: { auth_token: token },
-      ...(payload ? { payload } : {}),
-    })
-  ).json();
+const call = (method: 'GET' | 'POST', path: string, payload?: object, token = user.authToken) =>
+  callApi(server, method, path, token, payload);
 
 const list = async (token = user.authToken) =>
   (await call('POST', 'compass/findAvailableCompass', undefined, token)).data;

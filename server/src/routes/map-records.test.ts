@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../app';
+import { callApi } from '../testing/call-api';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
 let server: StandInServer;
 let user: SeededUser;
 let rootFolder: string;
 
-const call = async (
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  payload?: object,
-  token = user.authToken,
-) =>
-  (
-    await server.app.inject({
-      method,
-      url: `/api/furrow-service/${path}`,
-      headers: { auth_token: token },
-      ...(payload ? { payload } : {}),
-    })
-  ).json();
+const call = (method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object, token = user.authToken) =>
+  callApi(server, method, path, token, payload);
 
 const point = JSON.stringify({ type: 'Point', coordinates: [116.3, 39.9, 50] });
 const plot = (groupId: string, extra: object = {}) => ({

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../app';
+import { callApi } from '../testing/call-api';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
 let server: StandInServer;
@@ -13,15 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const call = async (method: 'POST' | 'DELETE', path: string, body?: object, token = user.authToken) =>
-  (
-    await server.app.inject({
-      method,
-      url: `/api/furrow-service/${path}`,
-      headers: { auth_token: token },
-      ...(body ? { payload: body } : {}),
-    })
-  ).json();
+const call = (method: 'POST' | 'DELETE', path: string, body?: object, token = user.authToken) =>
+  callApi(server, method, path, token, body);
 
 async function folderOf(token: string): Promise<string> {
   return (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../app';
 import { seedShare } from '../testing/seed-share';
+import { callApi } from '../testing/call-api';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
 let server: StandInServer;
@@ -12,14 +13,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const retrieve = async (query: string, token = friend.authToken) =>
-  (
-    await server.app.inject({
-      method: 'GET',
-      url: `/api/furrow-service/user-share/retrieve-shared-data${query}`,
-      headers: { auth_token: token },
-    })
-  ).json();
+const retrieve = (query: string, token = friend.authToken) =>
+  callApi(server, 'GET', `user-share/retrieve-shared-data${query}`, token);
 
 describe('GET user-share/retrieve-shared-data', () => {
   it("answers another user's share by its code", async () => {
@@ -79,15 +74,8 @@ describe('POST user-share/share-data', () => {
 });
 
 describe('plot shares', () => {
-  const call = async (method: 'GET' | 'POST', path: string, token: string, payload?: object) =>
-    (
-      await server.app.inject({
-        method,
-        url: `/api/furrow-service/${path}`,
-        headers: { auth_token: token },
-        ...(payload ? { payload } : {}),
-      })
-    ).json();
+  const call = (method: 'GET' | 'POST', path: string, token: string, payload?: object) =>
+    callApi(server, method, path, token, payload);
   const folderOf = async (user: SeededUser, groupName: string): Promise<string> =>
     (await call('POST', 'map-group/create', user.authToken, { groupName, parentId: '1' })).data;
   const plotIn = async (user: SeededUser, groupId: string): Promise<string> =>
@@ -137,11 +125,7 @@ describe('plot shares', () => {
         ],
       },
     });
-    await server.app.inject({
-      method: 'DELETE',
-      url: `/api/furrow-service/map-property/delete/${plotId}`,
-      headers: { auth_token: sharer.authToken },
-    });
+    await callApi(server, 'DELETE', `map-property/delete/${plotId}`, sharer.authToken);
     expect(await retrieve(`?shareId=${code}`)).toEqual({
       code: 500,
       data: null,
