@@ -1,3 +1,5 @@
+import './dialog.css';
+
 interface DialogButtonsProps {
   /** The row's own class, which lays the two buttons out. */
   className: string;
