@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedUser } from '../server/src/testing/seed-user';
 import type { MePageHooks } from './pages/me';
 import { collectPageErrors } from './support/browser';
+import { waitForMapIdle } from './support/map';
 import { openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
+import { touchDrag } from './support/touch';
 
 const suite = browserSuite();
 let context: BrowserContext;
@@ -122,13 +124,13 @@ describe('the settings pages', () => {
   });
 });
 
-/** The pins drawn on the map. */
-const drawnPins = (app: Page) =>
-  app.evaluate(async () => {
+/** The plots drawn in a source of the map. */
+const drawnFeatures = (app: Page, sourceId: string) =>
+  app.evaluate(async (id) => {
     const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
-    const source = map.getSource('marker_source') as import('maplibre-gl').GeoJSONSource | undefined;
+    const source = map.getSource(id) as import('maplibre-gl').GeoJSONSource | undefined;
     return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
-  });
+  }, sourceId);
 
 describe('the settings in the app', () => {
   const tab = (app: Page, label: string) => app.locator('.main-page-tab', { hasText: label });
@@ -162,7 +164,7 @@ describe('the settings in the app', () => {
     const sheet = app.locator('.operation-info-sheet');
     await sheet.getByRole('button', { name: '添加点', exact: true }).tap();
     await sheet.getByRole('button', { name: '完成', exact: true }).tap();
-    await expect.poll(() => drawnPins(app), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => drawnFeatures(app, 'marker_source'), { timeout: 30_000 }).toBe(1);
     await app.getByRole('tab', { name: '标注' }).waitFor();
     await expect
       .poll(() =>
@@ -173,6 +175,49 @@ describe('the settings in the app', () => {
       )
       .toEqual([0]);
     expect(await app.locator('.change-attribute-sheet').count()).toBe(0);
+    expect(appErrors).toEqual([]);
+  });
+
+  it('show a plot’s area in the pager in the unit chosen on "我的"', async () => {
+    const app = await (await suite.newContext()).newPage();
+    const appErrors = collectPageErrors(app);
+    await openMapAfterStartUp(app, suite.standIn);
+    // A measured area is saved at once (auto-save of areas is on by default).
+    await tab(app, '绘制').tap();
+    await app.getByRole('tab', { name: '测量' }).tap();
+    await app.getByRole('button', { name: '面积' }).tap();
+    const sheet = app.locator('.operation-info-sheet');
+    for (const pan of [{ x: -120, y: 0 }, { x: 0, y: -120 }, null]) {
+      await sheet.getByRole('button', { name: '添加点', exact: true }).tap();
+      if (pan) {
+        await touchDrag(app, { x: 300, y: 250 }, { x: 300 + pan.x, y: 250 + pan.y });
+        await waitForMapIdle(app);
+      }
+    }
+    await sheet.getByRole('button', { name: '完成', exact: true }).tap();
+    await expect.poll(() => drawnFeatures(app, 'area_source'), { timeout: 30_000 }).toBe(1);
+    await app.locator('.operation-type-close').tap();
+
+    await tab(app, '我的').tap();
+    await app.getByRole('button', { name: '面积单位' }).tap();
+    await app.getByRole('radio', { name: '大亩' }).tap();
+    await app.getByRole('button', { name: '确定' }).tap();
+    await app.getByRole('button', { name: '面积单位 大亩' }).waitFor();
+
+    await tab(app, '地图').tap();
+    await waitForMapIdle(app);
+    const { x, y } = await app.evaluate(async () => {
+      const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
+      const source = map.getSource('area_source') as import('maplibre-gl').GeoJSONSource;
+      const [feature] = ((await source.getData()) as GeoJSON.FeatureCollection).features;
+      const ring = (feature.geometry as GeoJSON.Polygon).coordinates[0].slice(0, 3);
+      const centroid = [0, 1].map((i) => ring.reduce((sum, p) => sum + p[i], 0) / 3);
+      return map.project(centroid as [number, number]);
+    });
+    await app.touchscreen.tap(x, y);
+    await expect
+      .poll(() => app.locator('.land-info-sheet').textContent())
+      .toMatch(/面积：\s*\d+(\.\d+)?大亩/);
     expect(appErrors).toEqual([]);
   });
 
