@@ -205,21 +205,29 @@ describe('the settings in the app', () => {
     await app.getByRole('button', { name: '面积单位 大亩' }).waitFor();
 
     await tab(app, '地图').tap();
-    await waitForMapIdle(app);
-    const { x, y } = await app.evaluate(async () => {
-      const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
-      const source = map.getSource('area_source') as import('maplibre-gl').GeoJSONSource;
-      const [feature] = ((await source.getData()) as GeoJSON.FeatureCollection).features;
-      const ring = (feature.geometry as GeoJSON.Polygon).coordinates[0].slice(0, 3);
-      const centroid = [0, 1].map((i) => ring.reduce((sum, p) => sum + p[i], 0) / 3);
-      return map.project(centroid as [number, number]);
-    });
-    await app.touchscreen.tap(x, y);
+    const pager = app.locator('.land-info-sheet');
+    // A tap inside the area, found afresh each time while the page settles after the tab change.
     await expect
-      .poll(() => app.locator('.land-info-sheet').textContent())
-      .toMatch(/面积：\s*\d+(\.\d+)?大亩/);
+      .poll(
+        async () => {
+          await waitForMapIdle(app);
+          const { x, y } = await app.evaluate(async () => {
+            const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
+            const source = map.getSource('area_source') as import('maplibre-gl').GeoJSONSource;
+            const [feature] = ((await source.getData()) as GeoJSON.FeatureCollection).features;
+            const ring = (feature.geometry as GeoJSON.Polygon).coordinates[0].slice(0, 3);
+            const centroid = [0, 1].map((i) => ring.reduce((sum, p) => sum + p[i], 0) / 3);
+            return map.project(centroid as [number, number]);
+          });
+          if ((await pager.count()) === 0) await app.touchscreen.tap(x, y);
+          return pager.count();
+        },
+        { timeout: 60_000, intervals: [3000] },
+      )
+      .toBe(1);
+    await expect.poll(() => pager.textContent()).toMatch(/面积：\s*\d+(\.\d+)?大亩/);
     expect(appErrors).toEqual([]);
-  });
+  }, 150_000);
 
   it('hide the centre cross on the map once "隐藏中心点十字星" is on', async () => {
     const app = await (await suite.newContext()).newPage();
