@@ -222,7 +222,7 @@ describe('the settings in the app', () => {
           if ((await pager.count()) === 0) await app.touchscreen.tap(x, y);
           return pager.count();
         },
-        { timeout: 60_000, intervals: [3000] },
+        { timeout: 60_000, interval: 3000 },
       )
       .toBe(1);
     await expect.poll(() => pager.textContent()).toMatch(/面积：\s*\d+(\.\d+)?大亩/);
