@@ -24,6 +24,10 @@ export interface FolderDraft {
 
 const flat = (position: Position): Position => [position[0], position[1]];
 
+/** Whether a position is a place on the earth: finite, longitude within ±180, latitude within ±90. */
+const onEarth = ([lng, lat]: Position): boolean =>
+  Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
+
 /** The simple geometries a geometry holds: multi-geometries and collections split. */
 function simpleParts(geometry: Geometry): GeoJsonGeometry[] {
   switch (geometry.type) {
@@ -45,24 +49,27 @@ function simpleParts(geometry: Geometry): GeoJsonGeometry[] {
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
-/** The plot of one simple geometry, or null when it has too few positions to be one. */
+/**
+ * The plot of one simple geometry, or null when it has too few positions to be one or a position
+ * off the earth (its measures would be no numbers, or numbers of no place).
+ */
 function plotOf(geometry: GeoJsonGeometry, feature: Feature<Geometry | null>): PlotDraft | null {
   let flatGeometry: GeoJsonGeometry;
   let altitude: string | null = null;
   let propertyType: number;
   if (geometry.type === 'Point') {
-    if (geometry.coordinates.length < 2) return null;
+    if (geometry.coordinates.length < 2 || !onEarth(geometry.coordinates)) return null;
     flatGeometry = { type: 'Point', coordinates: flat(geometry.coordinates) };
     const height = geometry.coordinates[2];
     altitude = typeof height === 'number' && Number.isFinite(height) ? String(height) : null;
     propertyType = 0;
   } else if (geometry.type === 'LineString') {
-    if (geometry.coordinates.length < 2) return null;
+    if (geometry.coordinates.length < 2 || !geometry.coordinates.every(onEarth)) return null;
     flatGeometry = { type: 'LineString', coordinates: geometry.coordinates.map(flat) };
     propertyType = 3;
   } else if (geometry.type === 'Polygon') {
     const outer = geometry.coordinates[0];
-    if (!outer || outer.length < 4) return null;
+    if (!outer || outer.length < 4 || !outer.every(onEarth)) return null;
     flatGeometry = { type: 'Polygon', coordinates: [outer.map(flat)] };
     propertyType = 4;
   } else {

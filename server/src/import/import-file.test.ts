@@ -108,6 +108,29 @@ describe('file import', () => {
     expect(gpx[2]).toMatchObject({ altitude: '51.2', remark: '停车处' });
   });
 
+  it('skips every shape with a position off the earth and keeps the others', async () => {
+    const placemark = (name: string, geometry: string) =>
+      `<Placemark><name>${name}</name>${geometry}</Placemark>`;
+    const ring = (coordinates: string) =>
+      `<Polygon><outerBoundaryIs><LinearRing><coordinates>${coordinates}</coordinates></LinearRing></outerBoundaryIs></Polygon>`;
+    const kml = `<kml xmlns="http://www.opengis.net/kml/2.2"><Document>${[
+      placemark('好地', ring('116.39,39.90 116.40,39.90 116.40,39.91 116.39,39.90')),
+      placemark('极大', ring('1e308,1e308 1e308,-1e308 -1e308,-1e308 1e308,1e308')),
+      placemark('越界', ring('500,200 501,200 501,201 500,200')),
+      placemark('远线', '<LineString><coordinates>0,0 1e300,80</coordinates></LineString>'),
+      placemark('无穷', '<Point><coordinates>1e400,5</coordinates></Point>'),
+      placemark('北极外', '<Point><coordinates>10,90.5</coordinates></Point>'),
+    ].join('')}</Document></kml>`;
+    const { answer } = await sendImport('far.kml', Buffer.from(kml));
+    expect(answer.data.propertieList.map((p: Plot) => p.propertyName)).toEqual(['好地']);
+    expect(Number.isFinite(Number(answer.data.propertieList[0].area))).toBe(true);
+    const gpx =
+      '<gpx><wpt lat="999" lon="1"/><trk><trkseg><trkpt lat="1e308" lon="1e308"/><trkpt lat="-1e308" lon="0"/></trkseg></trk></gpx>';
+    const refused = await sendImport('far.gpx', Buffer.from(gpx));
+    expect(refused.answer).toEqual({ code: 400, data: null, message: importMessages.nothing });
+    expect(refused.folderCount).toBe(1);
+  });
+
   it.each([
     ['an HTML page', 'page.kml', () => fixture('page.html'), importMessages.doctype],
     ['text that is no XML', 'x.gpx', () => Buffer.from('not xml at all <'), importMessages.unreadable],
