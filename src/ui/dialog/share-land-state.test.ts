@@ -57,7 +57,7 @@ function harness(answer: RequestData, picked: GroupLocalEntity | null = folder) 
   };
   const plots = [LandNetEntity.fromJson(plotJson('77'))];
   const state = new ShareLandState(plots, 'K8x3Zq', services, () => log.push('closed'));
-  return { state, log, requests, stored };
+  return { state, log, requests, stored, services };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,6 +97,30 @@ describe('the shared-plots dialog: save', () => {
       { serviceId: '90', groupId: 3, groupServiceId: '31', userId: '9', type: 4 },
       { serviceId: '91', type: 0 },
     ]);
+  });
+});
+
+describe('the shared-plots dialog: a second "保存" while one is under way', () => {
+  it.each([
+    ['while the picker is open', 'picker'],
+    ['while the server has not answered', 'server'],
+  ] as const)('%s copies nothing more; after the answer it saves again', async (_, waitingOn) => {
+    const data = { shareDataList: [plotJson('90')] };
+    const h = harness(new RequestData({ code: 200, data }));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { selectLandGroup, saveShareInfo } = h.services;
+    if (waitingOn === 'picker') h.services.selectLandGroup = () => gate.then(selectLandGroup);
+    else h.services.saveShareInfo = (id, code) => gate.then(() => saveShareInfo(id, code));
+    const first = h.state.save();
+    await settle();
+    const second = h.state.save();
+    release();
+    await Promise.all([first, second]);
+    expect(h.requests).toEqual([['31', 'K8x3Zq']]);
+    expect(h.stored).toHaveLength(1);
+    await h.state.save();
+    expect(h.requests).toHaveLength(2);
   });
 });
 

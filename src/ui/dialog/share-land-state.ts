@@ -60,6 +60,8 @@ function readCopies(data: unknown): LandNetEntity[] | null {
  * user picks on the server and then on the device.
  */
 export class ShareLandState {
+  private _saving = false;
+
   constructor(
     readonly plots: readonly LandNetEntity[],
     private readonly _code: string,
@@ -88,9 +90,20 @@ export class ShareLandState {
   /**
    * Copies the plots into the folder picked: nothing without a folder; a refusal is told and the
    * dialog stays for another try; on success they are stored in one batch, the lists and the map
-   * reload, and the dialog closes.
+   * reload, and the dialog closes. A tap while a save is under way does nothing: a second copy of
+   * the plots would be made.
    */
   async save(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
+    try {
+      await this._save();
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  private async _save(): Promise<void> {
     const services = this._services;
     const folder = await services.selectLandGroup();
     if (!folder) return;
