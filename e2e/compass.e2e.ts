@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { magneticFieldAt } from '../server/src/compass/magnetic-field';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { tapMapTool, waitForMapIdle } from './support/map';
+import { recordStyleRequests, tapMapTool, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
 
@@ -126,11 +126,7 @@ describe('the compass over the map', () => {
   it('switches the base map in 图源 and shows the dates of the history imagery there', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
-    const styles: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/styles/'))
-        styles.push(new URL(request.url()).pathname + new URL(request.url()).search);
-    });
+    const styles = recordStyleRequests(page);
     await openLoggedIn(page);
     await tapMapTool(page, '罗盘');
     await waitForMapIdle(page, 'window.__compassMap');

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { waitForMapIdle } from './support/map';
+import { recordStyleRequests, waitForMapIdle } from './support/map';
+import { openHomeMap } from './support/map-page';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -24,8 +25,7 @@ async function openMap(page: Page, switches: Record<string, boolean> = {}): Prom
   await page.evaluate((entries) => {
     for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, `b:${value}`);
   }, Object.entries(switches));
-  await page.goto('/');
-  await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+  await openHomeMap(page);
 }
 
 describe('the map page controls', () => {
@@ -59,11 +59,7 @@ describe('the map page controls', () => {
   it('shows the first date on the history layer and turns the map back north', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
-    const styles: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/styles/'))
-        styles.push(new URL(request.url()).pathname + new URL(request.url()).search);
-    });
+    const styles = recordStyleRequests(page);
     await openMap(page, { is_show_3d_operation: true });
     await waitForMapIdle(page);
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RecordsPage } from './pages/records';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';
-import { openMapAfterStartUp } from './support/map-page';
+import { openHomeMap, openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
 
@@ -89,8 +89,7 @@ describe('creating a plot on the map', () => {
     // The device keeps the user's unit (小亩 here), the server always 小亩: the same number.
     expect(Number(stored[0].area)).toBeCloseTo(Number(onServer[0].area), 9);
 
-    await page.goto('/');
-    await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+    await openHomeMap(page);
     await expect.poll(() => drawnPlots(page), { timeout: 30_000 }).toBe(1);
     expect(errors).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
 import { waitForMapIdle } from './support/map';
-import { openMapAfterStartUp } from './support/map-page';
+import { openHomeMap, openMapAfterStartUp } from './support/map-page';
 import { clipboardText, leaveAndReturn, writeClipboard } from './support/phone';
 import { browserSuite } from './support/suite';
 
@@ -70,8 +70,7 @@ async function openMapWithPlot(page: Page): Promise<void> {
 }
 
 async function openMap(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+  await openHomeMap(page);
   await waitForMapIdle(page);
 }
 

@@ -16,8 +16,7 @@ export async function openMapAfterStartUp(page: Page, standIn: RunningStandIn): 
     if (!(await (window as unknown as { __tracks: TracksPage }).__tracks.initLogin()))
       throw new Error('no start-up');
   });
-  await page.goto('/');
-  await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
+  await openHomeMap(page);
   await page.evaluate(() =>
     (window as unknown as { __map: import('maplibre-gl').Map }).__map.jumpTo({
       center: [116.397, 39.908],
@@ -26,4 +25,10 @@ export async function openMapAfterStartUp(page: Page, standIn: RunningStandIn): 
   );
   await waitForMapIdle(page);
   return user.userId;
+}
+
+/** Opens the app's home page and waits until its map takes drawing. */
+export async function openHomeMap(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction('!!window.__drawManager', undefined, { timeout: 60_000 });
 }

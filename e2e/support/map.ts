@@ -58,3 +58,13 @@ export async function tapMapTool(page: Page, label: string): Promise<void> {
   if (!(await entry.isVisible())) await page.getByRole('button', { name: '工具栏', exact: true }).tap();
   await entry.tap();
 }
+
+/** Collects the map styles the page asks for, as path and query, from now on. */
+export function recordStyleRequests(page: Page): string[] {
+  const styles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/styles/'))
+      styles.push(new URL(request.url()).pathname + new URL(request.url()).search);
+  });
+  return styles;
+}
