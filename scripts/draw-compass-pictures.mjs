@@ -9,6 +9,7 @@ import {
   images,
   minus,
   polygon,
+  polyline,
   ring,
   segment,
   union,
@@ -78,12 +79,18 @@ draw(images, 'ic_layer_3d.png', 88, 88, [
   buttonDisc,
   [
     union(
-      segment(44, 18, 66, 30, 5),
-      segment(66, 30, 66, 56, 5),
-      segment(66, 56, 44, 68, 5),
-      segment(44, 68, 22, 56, 5),
-      segment(22, 56, 22, 30, 5),
-      segment(22, 30, 44, 18, 5),
+      polyline(
+        [
+          [44, 18],
+          [66, 30],
+          [66, 56],
+          [44, 68],
+          [22, 56],
+          [22, 30],
+          [44, 18],
+        ],
+        5,
+      ),
       segment(22, 30, 44, 42, 5),
       segment(44, 42, 66, 30, 5),
       segment(44, 42, 44, 68, 5),

@@ -10,6 +10,7 @@ import {
   images,
   minus,
   polygon,
+  polyline,
   ring,
   segment,
   union,
@@ -97,7 +98,18 @@ draw(images, 'light_ic_walk.png', 96, 96, [
 // Route: a winding line between two dots.
 draw(images, 'light_ic_route.png', 96, 96, [
   disc(pale),
-  [union(segment(26, 70, 44, 48, 5), segment(44, 48, 56, 56, 5), segment(56, 56, 70, 28, 5)), blue],
+  [
+    polyline(
+      [
+        [26, 70],
+        [44, 48],
+        [56, 56],
+        [70, 28],
+      ],
+      5,
+    ),
+    blue,
+  ],
   [circle(26, 70, 7), blue],
   [circle(70, 28, 7), blue],
 ]);

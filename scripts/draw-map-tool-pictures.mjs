@@ -6,11 +6,13 @@ import {
   buttonDisc,
   circle,
   dark,
+  dots,
   draw,
   images,
   minus,
   orange,
   polygon,
+  polyline,
   ring,
   segment,
   union,
@@ -42,20 +44,13 @@ clear(
   ),
 );
 // CAD import: a drawn outline with its corner points.
-clear(
-  'icon_3d_map.png',
-  56,
-  union(
-    segment(12, 40, 24, 14, 3),
-    segment(24, 14, 46, 22, 3),
-    segment(46, 22, 40, 44, 3),
-    segment(40, 44, 12, 40, 3),
-    circle(12, 40, 4),
-    circle(24, 14, 4),
-    circle(46, 22, 4),
-    circle(40, 44, 4),
-  ),
-);
+const mapCorners = [
+  [12, 40],
+  [24, 14],
+  [46, 22],
+  [40, 44],
+];
+clear('icon_3d_map.png', 56, union(polyline([...mapCorners, mapCorners[0]], 3), dots(mapCorners, 4)));
 // Compass: a ring with a needle.
 draw(images, 'icon_compass.png', 56, 56, [
   [ring(28, 28, 20, 4), white],

@@ -10,6 +10,7 @@ import {
   images,
   minus,
   polygon,
+  polyline,
   ring,
   segment,
   union,
@@ -37,11 +38,15 @@ draw(images, 'ic_more.png', 36, 36, [
 // Reshape: a square outline with a vertex handle at its top right corner.
 draw(images, 'ic_change.png', 36, 36, [
   [
-    union(
-      segment(7, 9, 27, 9, 3),
-      segment(27, 9, 27, 29, 3),
-      segment(27, 29, 7, 29, 3),
-      segment(7, 29, 7, 9, 3),
+    polyline(
+      [
+        [7, 9],
+        [27, 9],
+        [27, 29],
+        [7, 29],
+        [7, 9],
+      ],
+      3,
     ),
     dark,
   ],

@@ -8,9 +8,8 @@ import {
   draw,
   images,
   polygon,
+  polyline,
   ring,
-  segment,
-  union,
   white,
 } from './picture-shapes.mjs';
 
@@ -35,6 +34,17 @@ draw(images, 'icon_back_white.png', 48, 48, [[backChevron, white]]);
 draw(images, 'icon_trajectory.png', 88, 88, [
   buttonDisc,
   [ring(26, 62, 6, 4), white],
-  [union(segment(30, 57, 40, 40, 5), segment(40, 40, 52, 48, 5), segment(52, 48, 60, 30, 5)), white],
+  [
+    polyline(
+      [
+        [30, 57],
+        [40, 40],
+        [52, 48],
+        [60, 30],
+      ],
+      5,
+    ),
+    white,
+  ],
   [circle(62, 26, 7), white],
 ]);

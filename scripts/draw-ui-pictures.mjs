@@ -6,11 +6,13 @@ import {
   box,
   circle,
   dark,
+  dots,
   draw,
   green,
   images,
   minus,
   polygon,
+  polyline,
   ring,
   segment,
   union,
@@ -106,6 +108,12 @@ draw(images, 'ic_history.png', 40, 40, [
 
 // The home page's bottom bar, 24 × 24 each: grey when not chosen, blue when chosen.
 const tabGrey = [0, 0, 0, 77];
+const plotCorners = [
+  [10, 34],
+  [16, 11],
+  [37, 16],
+  [33, 38],
+];
 const tabIcons = {
   // The map: a location pin.
   map: minus(
@@ -120,16 +128,7 @@ const tabIcons = {
     circle(24, 19, 5.5),
   ),
   // Drawing: a plot outline with its corners.
-  measure: union(
-    segment(10, 34, 16, 11, 3.5),
-    segment(16, 11, 37, 16, 3.5),
-    segment(37, 16, 33, 38, 3.5),
-    segment(33, 38, 10, 34, 3.5),
-    circle(10, 34, 4.5),
-    circle(16, 11, 4.5),
-    circle(37, 16, 4.5),
-    circle(33, 38, 4.5),
-  ),
+  measure: union(polyline([...plotCorners, plotCorners[0]], 3.5), dots(plotCorners, 4.5)),
   // The lists: three rows, each a square and a line.
   list: union(...[12, 24, 36].flatMap((y) => [box(7, y - 3.5, 14, y + 3.5, 1.5), segment(19, y, 41, y, 4)])),
   // The account: a head and shoulders.
@@ -141,9 +140,15 @@ for (const [name, shape] of Object.entries(tabIcons)) {
 }
 // Tracks: a winding route from a start dot to an end ring; while recording blue with an orange dot.
 const route = union(
-  segment(10, 38, 18, 26, 3.5),
-  segment(18, 26, 29, 30, 3.5),
-  segment(29, 30, 36, 14, 3.5),
+  polyline(
+    [
+      [10, 38],
+      [18, 26],
+      [29, 30],
+      [36, 14],
+    ],
+    3.5,
+  ),
   circle(10, 38, 4.5),
   ring(36, 12, 4.5, 3.5),
 );

@@ -36,6 +36,11 @@ export const union =
   (x, y) =>
     Math.min(...shapes.map((s) => s(x, y)));
 export const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+/** A stroke of width `w` along the points, with round joins (closed when the last point is the first). */
+export const polyline = (points, w) =>
+  union(...points.slice(1).map(([bx, by], i) => segment(points[i][0], points[i][1], bx, by, w)));
+/** Dots of radius `r` on the points. */
+export const dots = (points, r) => union(...points.map(([x, y]) => circle(x, y, r)));
 
 /** Writes the picture `name` into the folder (and answers its PNG bytes): layers of [shape, RGBA colour], painted in order. */
 export function draw(folder, name, width, height, layers) {
