@@ -31,3 +31,6 @@ export class LogHelper {
     LogHelper.sink(LogHelper._endLine);
   }
 }
+
+/** A catch handler that writes the failure of `what` to the debug log. */
+export const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);

@@ -1,6 +1,6 @@
 import { EventBusUtil } from '../../base/event-bus-util';
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import { FlushCenterEntity } from '../../model/event/flush-center-entity';
 import type { CameraChangedEvent, MapContentGestureContext } from '../../platform/mapsdk/map-types';
@@ -39,8 +39,6 @@ export interface DrawPointer extends MapPointerEvent {
 
 /** How long after a style's set-up its images and manager wait. */
 const STYLE_READY_WAIT_MS = 300;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The drawing map's state and logic, apart from the DOM: which pointers are down and which of their

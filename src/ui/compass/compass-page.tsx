@@ -4,7 +4,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { useBackHandler } from '../../app/navigation/route-entry-context';
 import { drawStoredPlots } from '../../app/stored-plots';
 import { drawStoredTracks } from '../../app/stored-tracks';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { NumberUtil } from '../../map/helper/number-util';
@@ -22,7 +22,6 @@ import { RotatingRuler } from './ruler/rotating-ruler';
 import { webCompassServices } from './web-compass-services';
 
 const images = `${import.meta.env.BASE_URL}images/`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The stored plots and tracks on the compass page's map, each time it reports ready. */
 async function loadLand(manager: DrawLandManager): Promise<void> {

@@ -1,4 +1,4 @@
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import type { CompassWidgetState } from './compass-widget-state';
 import { antennaLayerId, antennaSourceId } from './compass-widget-state';
 
@@ -20,8 +20,6 @@ export const compassSliders: readonly CompassSlider[] = [
   { tab: 2, field: 'transparency', min: 0, max: 100, labels: ['0%', '100%'], reset: 100 },
   { tab: 3, field: 'antennaRotateAngle', min: 0, max: 90, labels: ['0°', '90°'], reset: 0 },
 ];
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The settings panel's actions on the page state: every change shows at once; a slider's release,

@@ -1,5 +1,5 @@
 import type { Position } from 'geojson';
-import { LogHelper } from '../../base/log-helper';
+import { LogHelper, logFailure } from '../../base/log-helper';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import { CompassInfoEntity, userCompassType } from '../../model/compass/compass-info-entity';
@@ -70,8 +70,6 @@ export interface CompassPageServices {
 
 /** The largest own picture is one byte under 2 MB. */
 export const maxPictureBytes = 2 * 1024 * 1024;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The compass page's state and logic; the component renders it and redraws on each change. */
 export class CompassWidgetState {

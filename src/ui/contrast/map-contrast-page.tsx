@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import { useNotifier } from '../widget/use-notifier';
 import { HistoryLayerList } from '../widget/history-layer-list';
@@ -11,7 +11,6 @@ import { MapSwipeClipper } from './map-swipe-clipper';
 import './map-contrast-page.css';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}.png`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The two maps as browser tests read them; the page itself does not need it. */
 function exposeToTests(side: ContrastSide, manager: ContrastManager): void {

@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { logFailure } from '../../base/log-helper';
 import { showSelectCoordinateDialog } from '../dialog/select-coordinate-dialog';
 import { sourceImage } from '../layer/source-images';
 import { showSelectMapZoomDialog } from '../me/offline/select-map-zoom-dialog';
-import { logFailure, SourceTitleRow } from '../layer/source-title-row';
+import { SourceTitleRow } from '../layer/source-title-row';
 import { useNotifier } from '../widget/use-notifier';
 import { CustomizeSourceState } from './customize-source-state';
 import { showSelectTileSizeDialog } from './select-tile-size-dialog';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import type { LandNetEntity } from '../../model/land/land-net-entity';
 import { ToastUtil } from '../widget/toast-util';
@@ -8,8 +8,6 @@ import { appShareLandServices, ShareLandState, type ShareLandServices } from './
 import './dialog.css';
 import { DialogButtons } from './dialog-buttons';
 import './share-land-dialog.css';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The shared-plots card: the title, a small map of the plots, "取消" and "保存". */
 export function ShareLandWidget({

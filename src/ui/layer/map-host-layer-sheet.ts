@@ -1,10 +1,8 @@
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import type { SheetController } from '../sheet/sheet-controller';
 import { showChangeLayerSheet } from './change-layer-sheet';
 import type { ChangeLayerSheetCallbacks } from './change-layer-sheet-state';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The layer sheet's answers on a page with a map of its own: a chosen layer, the contour, offline

@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { logFailure } from '../../base/log-helper';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { showCustomDialog } from '../dialog/custom-dialog';
-import { logFailure, SourceTitleRow } from './source-title-row';
+import { SourceTitleRow } from './source-title-row';
 import { useNotifier } from '../widget/use-notifier';
 import { MapLayerPageState, zoomRangeText } from './map-layer-page-state';
 import { showQrDialog } from './qr-dialog';

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { logFailure } from '../../base/log-helper';
 import { ScannerServices } from '../../platform/scanner/scanner-services';
 import { useNotifier } from '../widget/use-notifier';
 import { VectorAnimation } from '../widget/vector-animation';
 import { ScanCodePageState } from './scan-code-page-state';
 import { sourceImage } from './source-images';
-import { logFailure } from './source-title-row';
 import './scan-code-page.css';
 
 /** The QR scanner of map sources: the camera over the whole screen, the torch and the album. */

@@ -1,5 +1,4 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { LogHelper } from '../../base/log-helper';
 import { sourceImage } from './source-images';
 import './source-pages.css';
 
@@ -14,6 +13,3 @@ export function SourceTitleRow({ title }: { title: string }) {
     </div>
   );
 }
-
-/** A log line for a failed tap on a source page. */
-export const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);

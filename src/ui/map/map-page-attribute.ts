@@ -1,4 +1,4 @@
-import { LogHelper } from '../../base/log-helper';
+import { LogHelper, logFailure } from '../../base/log-helper';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { GeometryTextError } from '../../map/helper/geo-json-text';
 import { isAttributeSheetDue } from '../../model/config/auto-save-by-land-type';
@@ -22,8 +22,6 @@ export interface AttributeHost {
   /** A drawing flow goes on: the chooser again, or the plain map. */
   _leaveDrawing(): void;
 }
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The map page's step after a drawn shape was stored as a plot: the attribute sheet on the framed

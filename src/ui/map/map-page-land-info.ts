@@ -1,6 +1,6 @@
 import type { Position } from 'geojson';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { LogHelper, logFailure } from '../../base/log-helper';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../map/draw/manager/draw-type';
 import { GeoJsonText, GeometryTextError } from '../../map/helper/geo-json-text';
@@ -67,8 +67,6 @@ export function appLandInfoServices(): LandInfoServices {
     showNavigation,
   };
 }
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** A ring's positions less its closing one. */
 function openRing(ring: Position[]): Position[] {

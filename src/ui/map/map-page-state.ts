@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import { ChangeNotifier } from '../../base/change-notifier';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { LogHelper, logFailure } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../map/draw/manager/draw-type';
@@ -79,8 +79,6 @@ const chooserHeight = 188;
 const tapSlop = 10;
 
 const locationIcon = 'images/icon_location.png';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { ensureDefaultLayerList } from '../../app/default-layer-list';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import { preloadMapEngine } from '../../platform/mapsdk/create-mapbox-map';
 import { SheetHost } from '../sheet/sheet-host';
@@ -16,8 +16,6 @@ import { TrajectoryPanel } from './trajectory-panel';
 import './map-page.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The home page's map tab: the drawing map with the user's plots and tracks, and over it, bottom to

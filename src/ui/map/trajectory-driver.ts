@@ -1,6 +1,6 @@
 import type { MultiLineString, Position } from 'geojson';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { CoordTransform } from '../../map/coord/coord-transform';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
@@ -21,8 +21,6 @@ const paused = 2;
 const riding = '3';
 /** A ride's position this close (px) to the left, top or right edge brings the camera along. */
 const rideEdge = 50;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The fields and redraws of the map page that a recording works on. */
 export interface TrajectoryDriverHost {

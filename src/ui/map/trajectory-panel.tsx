@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { TrajectoryBottomWidget } from '../trajectory/trajectory-bottom-widget';
 import type { MapPageState } from './map-page-state';
 import './trajectory-panel.css';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The recording panel along the map page's bottom edge while it is open, driven by the page's track

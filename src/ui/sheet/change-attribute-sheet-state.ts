@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import { LocalSharedPreferences } from '../../base/local-shared-preferences';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import {
   autoSaveSwitchOf,
   isAutoSaveOn,
@@ -83,8 +83,6 @@ export function appChangeAttributeServices(): ChangeAttributeServices {
     askTurnOnAutoSave: (question) => showTurnOnAutoSaveDialog(question),
   };
 }
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * "修改属性" of a stored plot: its name, folder, remark and photos, and the auto-save switch of its

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import { usePhotoSource } from '../camera/use-photo-source';
@@ -9,8 +9,6 @@ import type { SheetController } from './sheet-controller';
 import './change-attribute-sheet.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 export interface ChangeAttributeSheetProps {
   plot: LandLocalEntity;

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { useNotifier } from '../widget/use-notifier';
 import { appOperationSheetServices } from './operation-sheet-services';
 import { type OperationTypeInfoSheetProps, OperationTypeInfoSheetState } from './operation-type-info-state';
 import './operation-sheets.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The sheet of one shape being drawn: its live figures and "完成", "撤销", "添加点". */
 export function OperationTypeInfoSheet(props: OperationTypeInfoSheetProps) {

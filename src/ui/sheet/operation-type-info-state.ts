@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import { ChangeNotifier } from '../../base/change-notifier';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { Marker } from '../../map/draw/marker/marker';
@@ -44,8 +44,6 @@ export interface OperationSheetServices {
 }
 
 const titles: Record<number, string> = { 0: '图钉', 1: '距离', 2: '面积', 3: '路线', 4: '多边形', 6: '角度' };
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 function emptySearchResult(): SearchResultEntity {
   const result = new SearchResultEntity();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { useBackHandler } from '../../app/navigation/route-entry-context';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { LogHelper, logFailure } from '../../base/log-helper';
 import { RefreshPreview } from '../../model/event/refresh-preview';
 import { SystemBars } from '../../platform/device/system-bars';
 import { InAppWebView } from '../webview/in-app-web-view';
@@ -12,7 +12,6 @@ import { StreetWebViewState } from './street-web-view-state';
 import './street.css';
 
 const images = `${import.meta.env.BASE_URL}images/`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** Street view over the whole screen, under the translucent status strip and title row "街景". */
 export function StreetWebViewPage({ url }: { url: string }) {

@@ -1,5 +1,5 @@
 import type { Position } from 'geojson';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
 import { DeviceServices } from '../../../platform/device/device-services';
 import type { MapContentGestureContext, ScreenCoordinate } from '../../../platform/mapsdk/map-types';
@@ -38,8 +38,6 @@ const PRESS_MS = 100;
 /** During a drag only every fifth move reaches the tool: each one rewrites the tool's sources. */
 const MOVE_STRIDE = 5;
 const zero: ScreenOffset = { dx: 0, dy: 0 };
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The one object through which a page draws on its map: at most one tool of each kind, the kind

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LogHelper } from '../../../base/log-helper';
+import { LogHelper, logFailure } from '../../../base/log-helper';
 import { StreetPreviewWebViewPage } from '../../street/street-preview-web-view-page';
 import { HistoryLayerList } from '../../widget/history-layer-list';
 import type { MapPageState } from '../map-page-state';
@@ -8,7 +8,6 @@ import { streetImageHeaders } from './street-view';
 import './map-tools.css';
 
 const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 /** A bottom over the home page's bar and the safe area. */
 const aboveBar = (bottom: number) => `calc(${bottom}px + ${homeBarHeight}px + env(safe-area-inset-bottom))`;
 const run = (what: string, action: () => Promise<void>) => () => void action().catch(logFailure(what));

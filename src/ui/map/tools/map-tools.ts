@@ -1,5 +1,5 @@
 import { EventBusUtil } from '../../../base/event-bus-util';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import { MercatorProjection } from '../../../down/util/mercator-projection';
 import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { NumberUtil } from '../../../map/helper/number-util';
@@ -70,8 +70,6 @@ function historyPage(page: MapPageState): HistoryHostPage {
     setState: (change) => page.setState(change),
   };
 }
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The controls over the home page's map: the tool panel, the readout card and its position share,

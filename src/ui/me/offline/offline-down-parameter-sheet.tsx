@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import type { Position } from 'geojson';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
 import type { SheetController } from '../../sheet/sheet-controller';
 import { useNotifier } from '../../widget/use-notifier';
@@ -11,8 +11,6 @@ import {
   type OfflineDownParameterPorts,
 } from './offline-down-parameter-sheet-state';
 import './offline.css';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 function Row({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../../app/navigation/app-navigator';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import type { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 import { UnitUtil } from '../../../util/unit-util';
 import { showCustomDeleteDialog } from '../../dialog/custom-delete-dialog';
@@ -16,8 +16,6 @@ import {
   type ProgressAction,
 } from './offline-list-page-state';
 import './offline.css';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 const progressIcons: Record<ProgressAction, [string, string]> = {
   暂停: ['ic_pause_blue', 'ic_pause_white'],

@@ -3,7 +3,7 @@ import type { Position } from 'geojson';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../../app/navigation/app-navigator';
 import { useBackHandler } from '../../../app/navigation/route-entry-context';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import { BaseDrawMapView } from '../../../map/draw/base-draw-map-view';
 import { SearchModel } from '../../../model/search/search-model';
 import { showChangeLayerSheet } from '../../layer/change-layer-sheet';
@@ -19,8 +19,6 @@ import { OfflineMapState } from './offline-map-state';
 import { showSelectDownMapDialog } from './select-down-map-dialog';
 import { showSelectMapZoomDialog } from './select-map-zoom-dialog';
 import './offline.css';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import type { LineString, Position } from 'geojson';
 import { ChangeNotifier } from '../../../base/change-notifier';
 import { EventBusUtil } from '../../../base/event-bus-util';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../../map/draw/manager/draw-type';
 import type { MeasureArea } from '../../../map/draw/measure/measure-area';
@@ -45,8 +45,6 @@ const line = (positions: readonly Position[]): LineString => ({
   type: 'LineString',
   coordinates: positions.map((p) => [p[0], p[1]]),
 });
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The region page: the area tool over the map, its buttons, and the road to the download sheet. */
 export class OfflineMapState extends ChangeNotifier {

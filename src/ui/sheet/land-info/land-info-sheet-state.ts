@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 
 /** The pager's callbacks, each with the plot of the page shown unless said. */
@@ -47,8 +47,6 @@ export const firstMeasureDelayMs = 100;
 
 /** Measures a page's content; 0 when it is not laid out. */
 export type PageMeasure = () => number;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * "详情": a page for every plot of the folder, opened on the tapped one; the swipe hint until the first
