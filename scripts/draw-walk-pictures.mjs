@@ -1,30 +1,59 @@
 // Draws the walk-around page's pictures into public/images/ (run again after changing one):
 //   node scripts/draw-walk-pictures.mjs
-import { box, circle, draw, green, minus, polygon, ring, segment, union, white } from './picture-shapes.mjs';
-
-const out = new URL('../public/images/', import.meta.url);
-const dark = [51, 51, 51, 255];
+import {
+  box,
+  circle,
+  dark,
+  draw,
+  green,
+  images,
+  minus,
+  polygon,
+  polyline,
+  ring,
+  segment,
+  union,
+  white,
+} from './picture-shapes.mjs';
 
 // Start walking: a green tile with a white walker striding to the right.
-draw(out, 'icon_start_walk.png', 176, 176, [
+draw(images, 'icon_start_walk.png', 176, 176, [
   [box(0, 0, 176, 176, 32), green],
   [circle(96, 44, 13), white],
   [
     union(
       segment(90, 66, 80, 104, 14),
-      segment(80, 104, 100, 126, 12),
-      segment(100, 126, 104, 150, 12),
+      polyline(
+        [
+          [80, 104],
+          [100, 126],
+          [104, 150],
+        ],
+        12,
+      ),
       segment(80, 104, 66, 150, 12),
-      segment(88, 74, 66, 90, 10),
-      segment(66, 90, 58, 108, 10),
-      segment(90, 74, 110, 96, 10),
-      segment(110, 96, 124, 100, 10),
+      polyline(
+        [
+          [88, 74],
+          [66, 90],
+          [58, 108],
+        ],
+        10,
+      ),
+      polyline(
+        [
+          [90, 74],
+          [110, 96],
+          [124, 100],
+        ],
+        10,
+      ),
     ),
     white,
   ],
 ]);
 // Follow: a dark crosshair round a dot.
-draw(out, 'ic_follow.png', 48, 48, [
+draw(images, 'ic_follow.png', 48, 48, [
   [ring(24, 24, 13, 3.5), dark],
   [circle(24, 24, 5), dark],
   [union(segment(24, 3, 24, 11, 3.5), segment(24, 37, 24, 45, 3.5)), dark],
@@ -32,7 +61,7 @@ draw(out, 'ic_follow.png', 48, 48, [
 ]);
 // Overview: four dark corners framing a small square.
 const corner = (x, y, dx, dy) => union(segment(x, y, x + dx, y, 3.5), segment(x, y, x, y + dy, 3.5));
-draw(out, 'ic_all.png', 48, 48, [
+draw(images, 'ic_all.png', 48, 48, [
   [
     union(corner(6, 6, 12, 12), corner(42, 6, -12, 12), corner(6, 42, 12, -12), corner(42, 42, -12, -12)),
     dark,
