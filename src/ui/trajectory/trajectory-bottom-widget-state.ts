@@ -1,7 +1,7 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { ChangeNotifier } from '../../base/change-notifier';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import { LocationResultEntity } from '../../model/location/location-result-entity';
 import type { SportType } from '../../model/trajectory/sport-type';
@@ -30,8 +30,6 @@ export interface TrajectoryBottomWidgetProps {
 
 /** The panel's box height in px; the sheet's sizes are fractions of it. */
 export const panelHeight = 690;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * The recording panel's figures and controls. It keeps no track of its own: it shows the last

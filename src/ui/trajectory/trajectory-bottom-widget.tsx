@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { NumberUtil } from '../../map/helper/number-util';
 import { getSportType } from '../../model/trajectory/sport-types';
 import { TrajectoryUtil } from '../../model/trajectory/trajectory-util';
@@ -19,7 +19,6 @@ import './trajectory-bottom-widget.css';
 export type { TrajectoryBottomWidgetProps } from './trajectory-bottom-widget-state';
 
 const images = `${import.meta.env.BASE_URL}images/`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (

@@ -1,6 +1,6 @@
 import type { Position } from 'geojson';
 import { ChangeNotifier } from '../../base/change-notifier';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { SerialSteps } from '../../base/serial-steps';
 import { UnitArea } from '../../base/unit-area';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
@@ -87,8 +87,6 @@ const historyMoveMetres = 10000;
 export const tooFewPointsText = '点太少，这次结果不进行保存';
 export const noDefaultFolderText = '数据组查询是空，请联系客服';
 export const walkingBackText = '正在走一圈，不能退出，请先结束';
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * "走一圈": measures a field by walking its edge. Each fix that passes the walk rule while walking

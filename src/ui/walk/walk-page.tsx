@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { useBackHandler } from '../../app/navigation/route-entry-context';
-import { LogHelper } from '../../base/log-helper';
+import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import type { CameraState } from '../../platform/mapsdk/map-types';
@@ -18,7 +18,6 @@ import { webWalkMapServices } from './walk-map-services';
 import './walk-page.css';
 
 const images = `${import.meta.env.BASE_URL}images/`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** Browser tests read the walk page's map as they read the home map. */
 function exposeMapToTests(manager: DrawLandManager): void {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppNavigator } from '../../../app/navigation/app-navigator';
-import { LogHelper } from '../../../base/log-helper';
+import { LogHelper, logFailure } from '../../../base/log-helper';
 import { BaseDrawMapView } from '../../../map/draw/base-draw-map-view';
 import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { getSportType } from '../../../model/trajectory/sport-types';
@@ -24,7 +24,6 @@ import { TrajectoryMapState, type TrajectoryMapServices } from './trajectory-map
 import './trajectory-map-page.css';
 
 const images = `${import.meta.env.BASE_URL}images/`;
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /** The status bar's height as the browser reports the safe area, px. */
 function safeAreaTop(): number {

@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import { ChangeNotifier } from '../../../base/change-notifier';
 import { EventBusUtil } from '../../../base/event-bus-util';
-import { LogHelper } from '../../../base/log-helper';
+import { logFailure } from '../../../base/log-helper';
 import type { Subscription } from '../../../base/stream';
 import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { GeoJsonText } from '../../../map/helper/geo-json-text';
@@ -37,8 +37,6 @@ export const topBand = 64;
 const fitMargin = 50;
 /** A touch centre this far (m) from where the camera has moved asks for the dates of the new place. */
 const historyMoveMetres = 10000;
-
-const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}: ${String(error)}`);
 
 /**
  * "轨迹详情": one finished track on a map of its own, the camera fitted to it above the card of
