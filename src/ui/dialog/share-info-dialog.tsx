@@ -3,11 +3,10 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import { TrackHelper } from '../../util/track-helper';
 import { WeChatShareHelper } from '../../util/wechat-share-helper';
+import { publicPath as image } from '../widget/public-path';
 import { type ShareInfoServices, ShareInfoState } from './share-info-state';
 import './dialog.css';
 import './share-info-dialog.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const services: ShareInfoServices = {
   shareText: (text) => WeChatShareHelper.shareText(text),

@@ -1,5 +1,4 @@
-/** Where the list tab's pictures are served. */
-export const picture = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+export { publicPath as picture } from '../widget/public-path';
 
 /** The background of the thumbnail at index i of its list: land_bg_1 to land_bg_5 in turn. */
 export const thumbnailBackground = (index: number) => `images/land_bg_${(index % 5) + 1}.png`;

@@ -3,14 +3,13 @@ import { useBackHandler } from '../../app/navigation/route-entry-context';
 import { ListPage } from '../list/list-page';
 import { MapPage } from '../map/map-page';
 import { MePage } from '../me/me-page';
+import { publicPath as image } from '../widget/public-path';
 import { useNotifier } from '../widget/use-notifier';
 import { VectorAnimation } from '../widget/vector-animation';
 import { appMainPageServices } from './main-page-services';
 import { MainPageState } from './main-page-state';
 import { NavigationBottom } from './navigation-bottom';
 import './main-page.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The home page: five tab slots under a bar of our own. */
 export function MainPage() {

@@ -5,6 +5,7 @@ import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import { preloadMapEngine } from '../../platform/mapsdk/create-mapbox-map';
 import { SheetHost } from '../sheet/sheet-host';
+import { publicPath as image } from '../widget/public-path';
 import { useNotifier } from '../widget/use-notifier';
 import { LocationBanner } from './location-banner';
 import { appMapPageServices } from './map-page-services';
@@ -14,8 +15,6 @@ import { MapStreetCard, MapToolControls } from './tools/map-tool-controls';
 import { appMapToolsServices } from './tools/map-tools-services';
 import { TrajectoryPanel } from './trajectory-panel';
 import './map-page.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /**
  * The home page's map tab: the drawing map with the user's plots and tracks, and over it, bottom to

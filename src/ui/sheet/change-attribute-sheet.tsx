@@ -3,12 +3,11 @@ import { logFailure } from '../../base/log-helper';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import { usePhotoSource } from '../camera/use-photo-source';
+import { publicPath as image } from '../widget/public-path';
 import { useNotifier } from '../widget/use-notifier';
 import { ChangeAttributeSheetState } from './change-attribute-sheet-state';
 import type { SheetController } from './sheet-controller';
 import './change-attribute-sheet.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface ChangeAttributeSheetProps {
   plot: LandLocalEntity;

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import { publicPath as image } from '../widget/public-path';
 import { operationTypeTabs } from './operation-types';
 import './operation-sheets.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface ChangeOperationTypeSheetProps {
   onClose: () => void;

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logFailure } from '../../base/log-helper';
+import { publicPath as image } from '../widget/public-path';
 import { useNotifier } from '../widget/use-notifier';
 import { appOperationSheetServices } from './operation-sheet-services';
 import { type OperationTypeInfoSheetProps, OperationTypeInfoSheetState } from './operation-type-info-state';
 import './operation-sheets.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The sheet of one shape being drawn: its live figures and "完成", "撤销", "添加点". */
 export function OperationTypeInfoSheet(props: OperationTypeInfoSheetProps) {

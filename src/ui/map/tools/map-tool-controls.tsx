@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { LogHelper, logFailure } from '../../../base/log-helper';
 import { StreetPreviewWebViewPage } from '../../street/street-preview-web-view-page';
 import { HistoryLayerList } from '../../widget/history-layer-list';
+import { publicPath as image } from '../../widget/public-path';
 import type { MapPageState } from '../map-page-state';
 import { homeBarHeight } from './map-tools';
 import { streetImageHeaders } from './street-view';
 import './map-tools.css';
 
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 /** A bottom over the home page's bar and the safe area. */
 const aboveBar = (bottom: number) => `calc(${bottom}px + ${homeBarHeight}px + env(safe-area-inset-bottom))`;
 const run = (what: string, action: () => Promise<void>) => () => void action().catch(logFailure(what));

@@ -5,9 +5,8 @@ import { GeometryTextError } from '../../../map/helper/geo-json-text';
 import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 import { LandUtil } from '../../../util/land-util';
 import { TrackHelper } from '../../../util/track-helper';
+import { publicPath as image } from '../../widget/public-path';
 import './land-info-sheet.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The plot's vertices on the map, to pre-fill the offline region; null when its geometry cannot be read. */
 function regionOf(land: LandLocalEntity): Position[] | null {

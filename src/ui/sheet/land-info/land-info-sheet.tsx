@@ -4,6 +4,7 @@ import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 import type { PhotoLocalEntity } from '../../../model/photo/photo-local-entity';
 import type { AreaEntity } from '../../../util/area-entity';
 import { usePhotoSource } from '../../camera/use-photo-source';
+import { publicPath as image } from '../../widget/public-path';
 import type { SheetController } from '../sheet-controller';
 import { PageView } from '../../widget/page-view';
 import { useNotifier } from '../../widget/use-notifier';
@@ -16,8 +17,6 @@ import {
 } from './land-info-sheet-state';
 import { appLandInfoSheetServices } from './land-info-sheet-services';
 import './land-info-sheet.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const buttonIcons: Record<LandInfoButton, string> = {
   导航: 'images/ic_navigation_white.png',

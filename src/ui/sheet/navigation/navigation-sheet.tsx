@@ -2,13 +2,12 @@ import { useEffect, useMemo } from 'react';
 import { LogHelper } from '../../../base/log-helper';
 import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 import { NavigationUtil } from '../../../util/navigation-util';
+import { publicPath as image } from '../../widget/public-path';
 import type { SheetController } from '../sheet-controller';
 import { ToastUtil } from '../../widget/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { type NavigationServices, NavigationSheetState } from './navigation-sheet-state';
 import './navigation-sheet.css';
-
-const image = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const appServices: NavigationServices = {
   gotoAMap: NavigationUtil.gotoAMap,
