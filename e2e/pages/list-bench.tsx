@@ -132,6 +132,9 @@ async function run(
   floor: boolean,
 ): Promise<{ cards: number; expand: number; meanFrame: number; worstFrame: number }> {
   const data = floor ? await floorData() : null;
+  // The app's start-up has opened the store and read the user before the list tab shows.
+  await StoreUtil.store;
+  await SharedPreferencesUtil.getUser();
   const start = performance.now();
   createRoot(document.getElementById('root')!).render(data ? <Floor data={data} /> : <ListPage />);
   await until(() => document.querySelectorAll('.list-folder-card').length === FOLDERS);
