@@ -15,13 +15,14 @@ import { SheetController } from '../sheet/sheet-controller';
 import { SheetHost } from '../sheet/sheet-host';
 import { HistoryLayerList } from '../widget/history-layer-list';
 import { ToastUtil } from '../widget/toast-util';
+import { publicPath } from '../widget/public-path';
 import './compass-page.css';
 import { CompassSettingsPanel } from './compass-settings-panel';
 import { CompassWidgetState } from './compass-widget-state';
 import { RotatingRuler } from './ruler/rotating-ruler';
 import { webCompassServices } from './web-compass-services';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** The stored plots and tracks on the compass page's map, each time it reports ready. */
 async function loadLand(manager: DrawLandManager): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type CompassSlider,
 } from './compass-panel-actions';
 import type { CompassWidgetState } from './compass-widget-state';
+import { publicPath } from '../widget/public-path';
 
 const row = { display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', minHeight: 48 } as const;
 
@@ -143,12 +144,7 @@ export function CompassSettingsPanel({ page }: { page: CompassWidgetState }) {
           ))}
         </div>
         <button type="button" aria-label="隐藏设置" onClick={() => actions.setShowSetting(false)}>
-          <img
-            src={`${import.meta.env.BASE_URL}images/icon_hide_compass.png`}
-            width={24}
-            height={24}
-            alt=""
-          />
+          <img src={publicPath('images/icon_hide_compass.png')} width={24} height={24} alt="" />
         </button>
       </div>
       {bodies[page.selectedTab]}

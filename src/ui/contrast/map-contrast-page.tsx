@@ -8,9 +8,10 @@ import { HistoryLayerList } from '../widget/history-layer-list';
 import { readContrastArguments } from './map-contrast-arguments';
 import { MapContrastPageState, type ContrastManager, type ContrastSide } from './map-contrast-page-state';
 import { MapSwipeClipper } from './map-swipe-clipper';
+import { publicPath } from '../widget/public-path';
 import './map-contrast-page.css';
 
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}.png`;
+const image = (name: string) => publicPath(`images/${name}.png`);
 
 /** The two maps as browser tests read them; the page itself does not need it. */
 function exposeToTests(side: ContrastSide, manager: ContrastManager): void {

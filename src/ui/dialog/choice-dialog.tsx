@@ -3,10 +3,11 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { ToastUtil } from '../widget/toast-util';
 import type { ChoiceDialogState } from './choice-dialog-state';
 import { DialogButtons } from './dialog-buttons';
+import { publicPath } from '../widget/public-path';
 import './dialog.css';
 
 const radio = (checked: boolean) =>
-  `${import.meta.env.BASE_URL}images/${checked ? 'light_radio_check.png' : 'light_radio_un_check.png'}`;
+  publicPath(`images/${checked ? 'light_radio_check.png' : 'light_radio_un_check.png'}`);
 
 interface ChoiceDialogProps {
   title: string;

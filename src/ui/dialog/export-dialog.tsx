@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { publicPath } from '../widget/public-path';
 import './dialog.css';
 import './export-dialog.css';
 
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+const image = (name: string) => publicPath(`images/${name}`);
 
 /** The two systems a file's coordinates may be in: 0 GCJ-02, 1 WGS-84. */
 const choices = [

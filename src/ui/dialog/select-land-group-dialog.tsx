@@ -7,10 +7,11 @@ import { useNotifier } from '../widget/use-notifier';
 import { showCreateLandGroupDialog } from './create-land-group-dialog';
 import { DialogButtons } from './dialog-buttons';
 import { SelectLandGroupState, type SelectLandGroupServices } from './select-land-group-state';
+import { publicPath } from '../widget/public-path';
 import './dialog.css';
 import './folder-dialogs.css';
 
-const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+const image = (name: string) => publicPath(`images/${name}`);
 
 function Buttons({ state, canConfirm }: { state: SelectLandGroupState; canConfirm: boolean }) {
   return (

@@ -9,9 +9,10 @@ import {
   type ChangeLayerSheetOptions,
 } from './change-layer-sheet-state';
 import { changeLayerSheetServices } from './change-layer-sheet-services';
+import { publicPath } from '../widget/public-path';
 import './change-layer-sheet.css';
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+const asset = (name: string) => publicPath(`images/${name}`);
 
 const logFailure = (what: string) => (error: unknown) => LogHelper.d(`${what}失败: ${String(error)}`);
 

@@ -1,4 +1,6 @@
+import { publicPath } from '../widget/public-path';
+
 /** The address of one of the source pages' pictures. */
 export function sourceImage(name: string): string {
-  return `${import.meta.env.BASE_URL}images/${name}.png`;
+  return publicPath(`images/${name}.png`);
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { publicPath } from '../widget/public-path';
 import './login-page.css';
 
-const background = `${import.meta.env.BASE_URL}images/login_bg.png`;
+const background = publicPath('images/login_bg.png');
 
 /** The login picture over the whole screen, darkened towards the bottom, under the page's own content. */
 export function LoginBackground({ className, children }: { className: string; children: ReactNode }) {

@@ -8,9 +8,10 @@ import { runAction } from '../me/use-page-state';
 import { useNotifier } from '../widget/use-notifier';
 import { LoginBackground } from './login-background';
 import { appLoginPorts, LoginPageState, loginSlogan } from './login-page-state';
+import { publicPath } from '../widget/public-path';
 import './login-page.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** The login controls: the WeChat button while WeChat is there, and the agreement row under it. */
 function LoginControls({ state }: { state: LoginPageState }) {

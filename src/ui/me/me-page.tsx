@@ -3,9 +3,10 @@ import { ArrowRow, SettingsCard } from './settings-frame';
 import { MePageState, type MePageTap } from './me-page-state';
 import { mePageServices } from './me-page-services';
 import { runAction, usePageState } from './use-page-state';
+import { publicPath } from '../widget/public-path';
 import './me-page.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** The head picture: the user's photo cut to a circle, or the drawn head when there is none. */
 function HeadImage({ url }: { url: string | null }) {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { publicPath } from '../widget/public-path';
 import './settings-frame.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** The frame of the settings pages: no title bar, a back picture and the title, then white cards. */
 export function SettingsFrame({ title, children }: { title: string; children: ReactNode }) {

@@ -6,9 +6,10 @@ import { errorText } from '../../network/net-error';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { useNotifier } from '../widget/use-notifier';
 import { SearchPageState } from './search-page-state';
+import { publicPath } from '../widget/public-path';
 import './search-page.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 interface SearchPageProps {
   /** Leaves the picture out of the empty history. */

@@ -9,6 +9,7 @@ import { InAppWebView } from '../webview/in-app-web-view';
 import { ToastUtil } from '../widget/toast-util';
 import { useNotifier } from '../widget/use-notifier';
 import { StreetPreviewState, type StreetPreviewServices } from './street-preview-state';
+import { publicPath } from '../widget/public-path';
 import './street.css';
 
 /** The card's captured area, once it is on the screen. */
@@ -81,7 +82,7 @@ export function StreetPreviewWebViewPage({
       </div>
       {state._noData && (
         <div className="street-preview-overlay">
-          <img src={`${import.meta.env.BASE_URL}images/icon_road_image.png`} alt="" />
+          <img src={publicPath('images/icon_road_image.png')} alt="" />
           <span>{state.overlayText}</span>
         </div>
       )}

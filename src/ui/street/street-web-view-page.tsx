@@ -9,9 +9,10 @@ import { InAppWebView } from '../webview/in-app-web-view';
 import { useNotifier } from '../widget/use-notifier';
 import { VectorAnimation } from '../widget/vector-animation';
 import { StreetWebViewState } from './street-web-view-state';
+import { publicPath } from '../widget/public-path';
 import './street.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** Street view over the whole screen, under the translucent status strip and title row "街景". */
 export function StreetWebViewPage({ url }: { url: string }) {

@@ -14,11 +14,12 @@ import {
   TrajectoryBottomWidgetState,
   type TrajectoryBottomWidgetProps,
 } from './trajectory-bottom-widget-state';
+import { publicPath } from '../widget/public-path';
 import './trajectory-bottom-widget.css';
 
 export type { TrajectoryBottomWidgetProps } from './trajectory-bottom-widget-state';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 function Cell({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (

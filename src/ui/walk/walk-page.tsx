@@ -15,9 +15,10 @@ import { ToastUtil } from '../widget/toast-util';
 import { useNotifier } from '../widget/use-notifier';
 import { walkingBackText, WalkMapState } from './walk-map-state';
 import { webWalkMapServices } from './walk-map-services';
+import { publicPath } from '../widget/public-path';
 import './walk-page.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** Browser tests read the walk page's map as they read the home map. */
 function exposeMapToTests(manager: DrawLandManager): void {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
+import { publicPath } from '../widget/public-path';
 import './web-view-page.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** A web page's frame: a title row with the back icon over the page, on the light background. */
 export function WebPageFrame({ title, children }: { title: string; children: ReactNode }) {

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AcceleratedLongPressState } from './accelerated-long-press-state';
 import { RoundedProgressPainter } from './rounded-progress-painter';
 import { useNotifier } from './use-notifier';
+import { publicPath } from './public-path';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** The ring over the button while it is held: 4 px, round caps, black at 87 %. */
 function RoundedProgressRing({

@@ -1,4 +1,6 @@
+import { publicPath } from '../../widget/public-path';
+
 /** The address of one of the offline pages' pictures. */
 export function offlineAsset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/offline/${name}.svg`;
+  return publicPath(`assets/offline/${name}.svg`);
 }

@@ -21,9 +21,10 @@ import { ToastUtil } from '../../widget/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { LineChartPageView } from '../chart/line-chart-page-view';
 import { TrajectoryMapState, type TrajectoryMapServices } from './trajectory-map-state';
+import { publicPath } from '../../widget/public-path';
 import './trajectory-map-page.css';
 
-const images = `${import.meta.env.BASE_URL}images/`;
+const images = publicPath('images/');
 
 /** The status bar's height as the browser reports the safe area, px. */
 function safeAreaTop(): number {
