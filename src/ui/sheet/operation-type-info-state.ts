@@ -14,6 +14,7 @@ import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entit
 import { ShowAltitudeEntity } from '../../model/event/show-altitude-entity';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { newLandHome, newLandIn } from '../../model/land/new-land';
 import { SearchResultEntity } from '../../model/search/search-result-entity';
 import { LandUtil } from '../../util/land-util';
 import { toolOfType } from './operation-types';
@@ -271,21 +272,14 @@ export class OperationTypeInfoSheetState extends ChangeNotifier {
     const control = this.props.drawLandManager.control;
     let land: LandLocalEntity;
     if (this.props.isNew || !this.props.land) {
-      const { userId, folder } = await this._services.findDefaultFolder();
-      if (!folder) {
-        this._services.showToast('数据组查询是空，请联系客服');
-        return null;
-      }
-      land = new LandLocalEntity({
-        serviceId: '',
-        groupId: folder.id,
-        groupServiceId: folder.serviceId,
-        groupName: folder.name,
-        userId,
-        time: this._services.now(),
+      const home = await newLandHome({
+        findDefaultFolder: () => this._services.findDefaultFolder(),
+        toast: (text) => this._services.showToast(text),
+      });
+      if (!home) return null;
+      land = newLandIn(home, this._services.now(), {
         type: this.type,
         coordinates: '',
-        isTerrain: false,
         coordinateSystem: control.currentCoordinateSystem,
         address: this.searchResult.address,
         name: this.searchResult.name,

@@ -13,8 +13,9 @@ import type { MapBoxControl } from '../../map/mapview/map-box-control';
 import { isAutoSaveOn } from '../../model/config/auto-save-by-land-type';
 import type { ConfigEntity } from '../../model/config/config-entity';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
-import { LandLocalEntity } from '../../model/land/land-local-entity';
+import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { landFieldsOf } from '../../model/land/land-fields-of';
+import { newLandHome, newLandIn } from '../../model/land/new-land';
 import type { LandFields } from '../../model/land/land-model';
 import type { LocationResultEntity } from '../../model/location/location-result-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
@@ -85,7 +86,7 @@ const plotFlightMs = 500;
 const historyMoveMetres = 10000;
 
 export const tooFewPointsText = '点太少，这次结果不进行保存';
-export const noDefaultFolderText = '数据组查询是空，请联系客服';
+export { noDefaultFolderText } from '../../model/land/new-land';
 export const walkingBackText = '正在走一圈，不能退出，请先结束';
 
 /**
@@ -316,22 +317,15 @@ export class WalkMapState extends ChangeNotifier {
   private async _createLand(): Promise<void> {
     const manager = this.drawManager;
     if (!manager) return;
-    const { userId, folder } = await this._services.findDefaultFolder();
-    if (!folder) return this._services.toast(noDefaultFolderText);
+    const home = await newLandHome(this._services);
+    if (!home) return;
     const ring = closedRing(this.walkPoints);
     const geometry = GeoJsonText.write({ type: 'Polygon', coordinates: [ring] });
     const system = manager.control.currentCoordinateSystem;
-    const land = new LandLocalEntity({
-      serviceId: '',
-      groupId: folder.id,
-      groupServiceId: folder.serviceId,
-      groupName: folder.name,
-      userId,
-      time: this._services.now(),
+    const land = newLandIn(home, this._services.now(), {
       type: 5,
       coordinates: geometry,
       coordinateSystem: system,
-      isTerrain: false,
       address: this.firstAddress,
       name: this.firstStreet,
       area: NumberUtil.doubleToString(AreaHelper.calculateAreaUnit(ring, UnitArea.MU)),
