@@ -1,5 +1,5 @@
 import { NumberUtil } from '../../map/helper/number-util';
-import { LandUtil } from '../../util/land-util';
+import { LandGeometry } from '../../util/land-geometry';
 import type { LandLocalEntity } from './land-local-entity';
 import type { LandFields } from './land-model';
 
@@ -13,8 +13,8 @@ export function landFieldsOf(land: LandLocalEntity): LandFields {
     coordinates: land.coordinates,
     address: land.address,
     altitude: land.altitude,
-    area: NumberUtil.doubleToString(LandUtil.getAreaInfoByUnit(land)),
-    length: NumberUtil.doubleToString(LandUtil.getLength(land)),
+    area: NumberUtil.doubleToString(LandGeometry.getAreaInfoByUnit(land)),
+    length: NumberUtil.doubleToString(LandGeometry.getLength(land)),
     propertyName: land.name,
     remark: land.marker,
   };

@@ -1,6 +1,5 @@
-import { NumberUtil } from '../../map/helper/number-util';
 import type { RequestData } from '../../network/request-data';
-import { LandGeometry } from '../../util/land-geometry';
+import { landFieldsOf } from '../land/land-fields-of';
 import type { LandLocalEntity } from '../land/land-local-entity';
 import { LandModel } from '../land/land-model';
 import { PhotoLocalEntity } from './photo-local-entity';
@@ -16,18 +15,8 @@ export function sendPlotPhotos(
   photos: readonly PhotoLocalEntity[],
 ): Promise<RequestData> {
   return LandModel.changeLand({
+    ...landFieldsOf(land),
     id: land.serviceId,
-    groupId: land.groupServiceId,
-    address: land.address,
-    altitude: land.altitude,
-    coordinateSystem: land.coordinateSystem,
-    coordinates: land.coordinates,
-    isTerrain: land.isTerrain,
-    propertyName: land.name,
-    propertyType: land.type,
-    remark: land.marker,
-    area: NumberUtil.doubleToString(LandGeometry.getAreaInfoByUnit(land)),
-    length: NumberUtil.doubleToString(LandGeometry.getLength(land)),
     pictureUrl: uploadedPictureUrl(photos),
   });
 }
