@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { touchHold } from './support/touch';
+import { touchDrag, touchHold } from './support/touch';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -76,6 +76,45 @@ async function openApp(page: Page): Promise<void> {
 const tab = (page: Page, label: string) => page.locator('.main-page-tab', { hasText: label });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Logs the seeded user in as the app's start-up would have, so that tracks are stored for them. */
+async function logIn(page: Page): Promise<void> {
+  const user = await logInSeededUser(page, suite.standIn);
+  await page.goto('/e2e/tracks.html');
+  await page.waitForFunction(() => '__tracks' in window);
+  await page.evaluate((account) => (window as unknown as AppWindow).__tracks.login(account), {
+    ...user,
+  } as Record<string, string>);
+}
+
+const level = (page: Page) => page.getByTestId('track-panel').getAttribute('data-level');
+/** The sheet's laid-out height: where it rests once settled. */
+const sheetHeight = (page: Page) =>
+  page.getByTestId('draggable-sheet').evaluate((sheet) => Math.round(sheet.getBoundingClientRect().height));
+const cell = (page: Page, label: string) =>
+  page.locator(`.track-panel-cell[data-label="${label}"] .track-panel-value`).innerText();
+const switchState = (page: Page, label: string) =>
+  page.getByRole('switch', { name: label, exact: true }).getAttribute('aria-checked');
+
+/** Drags the panel's sheet by its handle by `dy` px (up is negative). */
+async function dragSheet(page: Page, dy: number): Promise<void> {
+  const box = (await page.getByTestId('draggable-sheet').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 10 };
+  await touchDrag(page, from, { x: from.x, y: from.y + dy }, { steps: 12 });
+}
+
+/** The point the map marks for a finger on the panel's chart, null when it marks none. */
+function touchMarker(page: Page): Promise<GeoJSON.Position | null> {
+  return page.evaluate(async () => {
+    const map = (window as unknown as AppWindow).__map;
+    const source = map?.getSource('draw_track_touch_point_source') as
+      import('maplibre-gl').GeoJSONSource | undefined;
+    if (!source || !map?.getLayer('draw_track_touch_point_layer')) return null;
+    const data = (await source.getData()) as GeoJSON.Feature | GeoJSON.FeatureCollection;
+    const feature = data.type === 'FeatureCollection' ? data.features[0] : data;
+    return feature ? (feature.geometry as GeoJSON.Point).coordinates : null;
+  });
+}
+
 /** Waits until the live line holds at least `points` positions, and answers its lines. */
 async function liveLineReaches(page: Page, points: number): Promise<number[][]> {
   await expect
@@ -93,12 +132,7 @@ describe('recording a track on the map page', () => {
       await context.grantPermissions(['geolocation']);
       let page = await context.newPage();
       const errors = collectPageErrors(page);
-      const user = await logInSeededUser(page, suite.standIn);
-      await page.goto('/e2e/tracks.html');
-      await page.waitForFunction(() => '__tracks' in window);
-      await page.evaluate((account) => (window as unknown as AppWindow).__tracks.login(account), {
-        ...user,
-      } as Record<string, string>);
+      await logIn(page);
       const walker = new Walker();
       await openApp(page);
       await walker.walkOn(page);
@@ -162,6 +196,91 @@ describe('recording a track on the map page', () => {
       await button(page, '开始').waitFor();
       expect(await page.getByText('轨迹数据过少，本次轨迹不保存').count()).toBe(0);
       expect(errorsAfterCrash).toEqual([]);
+    },
+  );
+
+  it(
+    'drags to its three heights, follows the fixes, marks the scrubbed chart point on the map and keeps a flipped setting',
+    { timeout: 240_000 },
+    async () => {
+      const context = await suite.newContext();
+      await context.grantPermissions(['geolocation']);
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await logIn(page);
+      const walker = new Walker();
+      await openApp(page);
+      await walker.walkOn(page);
+
+      // "轨迹" opens the panel at its lowest height.
+      await tab(page, '轨迹').tap();
+      await expect.poll(() => sheetHeight(page)).toBe(276);
+      expect(await level(page)).toBe('0');
+
+      // Recording: the fixes light the GPS bars, the distance and the running time grow with them.
+      await button(page, '开始').tap();
+      await button(page, '暂停').waitFor();
+      await expect.poll(() => page.getByTestId('gps-bars').getAttribute('data-lit'), slow).toBe('4');
+      await liveLineReaches(page, 3);
+      const distance = await cell(page, '距离');
+      const time = await cell(page, '运动时间');
+      await expect.poll(() => cell(page, '距离'), slow).not.toBe(distance);
+      await expect.poll(() => cell(page, '运动时间'), slow).not.toBe(time);
+
+      // Level 1 adds the speeds, the walker's 1.2 m/s among them; level 2 the chart and the rows.
+      await dragSheet(page, -40);
+      await expect.poll(() => sheetHeight(page)).toBe(345);
+      expect(await level(page)).toBe('1');
+      await expect.poll(() => cell(page, '当前速度'), slow).toBe('4.32');
+      await dragSheet(page, -250);
+      await expect.poll(() => sheetHeight(page)).toBe(690);
+      expect(await level(page)).toBe('2');
+      const chart = page.getByTestId('line-chart');
+      // The walk keeps one altitude: a flat line, with its height labels in metres.
+      await chart.locator('path.line-chart-line').waitFor({ state: 'attached' });
+      expect(await chart.innerText()).toMatch(/\d+m/);
+
+      // A finger held on the chart marks its point on the map, on the walked street; lifted, the mark goes.
+      expect(await touchMarker(page)).toBeNull();
+      const area = (await chart.boundingBox())!;
+      await touchDrag(
+        page,
+        { x: area.x + 2, y: area.y + area.height / 2 },
+        { x: area.x + area.width / 2, y: area.y + area.height / 2 },
+        {
+          steps: 30,
+          beforeLift: async () => {
+            await expect.poll(() => touchMarker(page)).not.toBeNull();
+            const [longitude, latitude] = (await touchMarker(page))!;
+            expect(latitude).toBeCloseTo(39.908, 2);
+            expect(longitude).toBeGreaterThan(116.39);
+            expect(longitude).toBeLessThan(116.42);
+          },
+        },
+      );
+      await expect.poll(() => touchMarker(page)).toBeNull();
+      expect(await level(page)).toBe('2');
+
+      // "设置": automatic pause flipped off, and still off after a reload.
+      await button(page, '设置').click();
+      await page.getByText('轨迹设置').waitFor();
+      await expect.poll(() => switchState(page, '自动暂停')).toBe('true');
+      await page.getByRole('switch', { name: '自动暂停', exact: true }).tap();
+      await expect.poll(() => switchState(page, '自动暂停')).toBe('false');
+      walker.stop();
+      await page.reload();
+      await openApp(page);
+      await tab(page, '轨迹').tap();
+      await button(page, '继续').waitFor();
+      await dragSheet(page, -40);
+      await expect.poll(() => sheetHeight(page)).toBe(345);
+      await dragSheet(page, -250);
+      await expect.poll(() => sheetHeight(page)).toBe(690);
+      await button(page, '设置').click();
+      await page.getByText('轨迹设置').waitFor();
+      await expect.poll(() => switchState(page, '骑行中屏幕长亮')).toBe('true');
+      await expect.poll(() => switchState(page, '自动暂停')).toBe('false');
+      expect(errors).toEqual([]);
     },
   );
 });

@@ -28,15 +28,16 @@ async function withTouches(
 
 /**
  * One finger dragged across the page, as the touch screen reports it (touch and pointer events
- * both): down at `from`, held for `holdMs`, moved in `steps` even steps to `to`, lifted there.
+ * both): down at `from`, held for `holdMs`, moved in `steps` even steps to `to`, and lifted there
+ * once `beforeLift` (what the finger at rest shows) resolves.
  */
 export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  options: { holdMs?: number; steps?: number } = {},
+  options: { holdMs?: number; steps?: number; beforeLift?: () => Promise<unknown> } = {},
 ): Promise<void> {
-  const { holdMs = 0, steps = 10 } = options;
+  const { holdMs = 0, steps = 10, beforeLift } = options;
   await withTouches(page, async (touch) => {
     await touch('touchStart', [from]);
     if (holdMs > 0) await page.waitForTimeout(holdMs);
@@ -44,7 +45,11 @@ export async function touchDrag(
       const t = i / steps;
       await touch('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
     }
-    await touch('touchEnd', []);
+    try {
+      await beforeLift?.();
+    } finally {
+      await touch('touchEnd', []);
+    }
   });
 }
 
