@@ -115,6 +115,19 @@ function touchMarker(page: Page): Promise<GeoJSON.Position | null> {
   });
 }
 
+/** A fresh phone with location allowed, logged in, on the map page, with the walker out. */
+async function walkingInApp() {
+  const context = await suite.newContext();
+  await context.grantPermissions(['geolocation']);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await logIn(page);
+  const walker = new Walker();
+  await openApp(page);
+  await walker.walkOn(page);
+  return { context, page, errors, walker };
+}
+
 /** Waits until the live line holds at least `points` positions, and answers its lines. */
 async function liveLineReaches(page: Page, points: number): Promise<number[][]> {
   await expect
@@ -128,14 +141,9 @@ describe('recording a track on the map page', () => {
     'starts from "轨迹", pauses, continues, survives a crash and a closed panel, and finishes on the hold',
     { timeout: 240_000 },
     async () => {
-      const context = await suite.newContext();
-      await context.grantPermissions(['geolocation']);
-      let page = await context.newPage();
-      const errors = collectPageErrors(page);
-      await logIn(page);
-      const walker = new Walker();
-      await openApp(page);
-      await walker.walkOn(page);
+      const walking = await walkingInApp();
+      const { context, errors, walker } = walking;
+      let page = walking.page;
 
       // "轨迹" opens the panel; "开始" records, every fix a point of the live line.
       await tab(page, '轨迹').tap();
@@ -203,14 +211,7 @@ describe('recording a track on the map page', () => {
     'drags to its three heights, follows the fixes, marks the scrubbed chart point on the map and keeps a flipped setting',
     { timeout: 240_000 },
     async () => {
-      const context = await suite.newContext();
-      await context.grantPermissions(['geolocation']);
-      const page = await context.newPage();
-      const errors = collectPageErrors(page);
-      await logIn(page);
-      const walker = new Walker();
-      await openApp(page);
-      await walker.walkOn(page);
+      const { page, errors, walker } = await walkingInApp();
 
       // "轨迹" opens the panel at its lowest height.
       await tab(page, '轨迹').tap();

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { GroupLocalModel } from '../../model/group/group-local-model';
+import { FolderBreadcrumb } from '../list/folder-breadcrumb';
 import { FolderTexts } from '../list/folder-texts';
 import { useNotifier } from '../widget/use-notifier';
 import { showCreateLandGroupDialog } from './create-land-group-dialog';
@@ -58,7 +59,6 @@ function SelectLandGroupOutDialog({ state }: { state: SelectLandGroupState }) {
 
 /** The folder level: header, breadcrumb and the shown folder's child folders. */
 function SelectLandGroupInDialog({ state, shown }: { state: SelectLandGroupState; shown: GroupLocalEntity }) {
-  const last = state.breadcrumb.length - 1;
   return (
     <>
       <div className="select-group-header">
@@ -70,25 +70,11 @@ function SelectLandGroupInDialog({ state, shown }: { state: SelectLandGroupState
           添加文件夹
         </button>
       </div>
-      <nav className="list-breadcrumb select-group-breadcrumb" aria-label="文件夹导航">
-        {state.breadcrumb.map((entry, index) =>
-          index < last ? (
-            <button
-              type="button"
-              key={index}
-              className="list-crumb"
-              onClick={() => state.onBreadcrumbTap(index)}
-            >
-              {FolderTexts.breadcrumbName(entry.name)}
-              <img src={image('light_ic_right_arrow.png')} alt="" />
-            </button>
-          ) : (
-            <span key={index} className="list-crumb list-crumb-last" aria-current="location">
-              {FolderTexts.breadcrumbName(entry.name)}
-            </span>
-          ),
-        )}
-      </nav>
+      <FolderBreadcrumb
+        entries={state.breadcrumb}
+        onTap={(index) => state.onBreadcrumbTap(index)}
+        className="select-group-breadcrumb"
+      />
       <div className="select-group-body">
         <div className="select-group-card select-group-shown">
           <span className="select-group-name-line">

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useNotifier } from '../widget/use-notifier';
 import { EditIcon, FolderContentList, type FolderListActions } from './folder-content-list';
+import { FolderBreadcrumb } from './folder-breadcrumb';
 import { FolderTexts } from './folder-texts';
 import { picture } from './list-pictures';
 import type { ListPageInLayerState } from './list-page-in-layer-state';
@@ -24,7 +25,6 @@ export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
     };
   }, [state]);
   const shown = state.groupLocalEntity;
-  const last = state.breadcrumb.length - 1;
   return (
     <div className="list-layer">
       <div className="list-header list-in-header">
@@ -36,25 +36,7 @@ export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
           添加文件夹
         </button>
       </div>
-      <nav className="list-breadcrumb" aria-label="文件夹导航">
-        {state.breadcrumb.map((entry, index) =>
-          index < last ? (
-            <button
-              type="button"
-              key={index}
-              className="list-crumb"
-              onClick={() => state.onBreadcrumbTap(index)}
-            >
-              {FolderTexts.breadcrumbName(entry.name)}
-              <img src={picture('images/light_ic_right_arrow.png')} alt="" />
-            </button>
-          ) : (
-            <span key={index} className="list-crumb list-crumb-last" aria-current="location">
-              {FolderTexts.breadcrumbName(entry.name)}
-            </span>
-          ),
-        )}
-      </nav>
+      <FolderBreadcrumb entries={state.breadcrumb} onTap={(index) => state.onBreadcrumbTap(index)} />
       <div className="list-page-scroll list-in-scroll">
         <div className="list-card list-folder-card list-shown-folder" data-folder-id={shown.id}>
           <div className="list-folder-name-line">
