@@ -6,6 +6,7 @@ import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
+import { touchDrag } from './support/touch';
 
 const suite = browserSuite();
 
@@ -33,7 +34,7 @@ function storedOf(page: Page, userId: string) {
 }
 
 describe('the login page at start', () => {
-  it('a fresh profile sees the slogan and the consent sheet; a tap outside stores nothing, "不同意" leaves sending nothing', async () => {
+  it('a fresh profile sees the slogan and the consent sheet; a tap outside or a drag down stores nothing, "不同意" leaves sending nothing', async () => {
     await clearCollected();
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
@@ -43,6 +44,14 @@ describe('the login page at start', () => {
     expect(await page.locator('.login-slogan').textContent()).toBe('免费地图\n              只选禾朗');
 
     await page.locator('.privacy-agreement-outside').tap({ position: { x: 200, y: 40 } });
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.reload();
+    await sheet(page).waitFor();
+
+    // Dragged down by its title, the sheet closes with nothing stored either.
+    const title = (await sheet(page).boundingBox())!;
+    const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 400 }, { steps: 8 });
     await sheet(page).waitFor({ state: 'detached' });
     await page.reload();
     await sheet(page).waitFor();

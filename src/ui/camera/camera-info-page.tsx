@@ -1,3 +1,4 @@
+import { publicPath } from '../widget/public-path';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
@@ -67,12 +68,12 @@ function ViewerBar(props: { title: string; onDelete?: () => void }) {
   return (
     <div className="photo-viewer-bar">
       <button type="button" aria-label="返回" onClick={() => AppNavigator.pop()}>
-        <img src="images/light_ic_back.png" width={24} height={24} alt="" />
+        <img src={publicPath('images/light_ic_back.png')} width={24} height={24} alt="" />
       </button>
       <span className="photo-viewer-title">{props.title}</span>
       {props.onDelete && (
         <button type="button" className="photo-viewer-delete" aria-label="删除" onClick={props.onDelete}>
-          <img src="images/ic_delete_dark.png" width={30} height={30} alt="" />
+          <img src={publicPath('images/ic_delete_dark.png')} width={30} height={30} alt="" />
         </button>
       )}
     </div>

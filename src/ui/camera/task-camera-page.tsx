@@ -1,3 +1,4 @@
+import { publicPath } from '../widget/public-path';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { useBackHandler } from '../../app/navigation/route-entry-context';
@@ -59,7 +60,7 @@ function ButtonBar(props: { state?: TaskCameraState }) {
   return (
     <div className="camera-bar">
       <button type="button" aria-label="返回" onClick={() => AppNavigator.pop()}>
-        <img src="images/icon_photo_back.png" width={50} height={50} alt="" />
+        <img src={publicPath('images/icon_photo_back.png')} width={50} height={50} alt="" />
       </button>
       {state && (
         <>
@@ -69,13 +70,13 @@ function ButtonBar(props: { state?: TaskCameraState }) {
             aria-pressed={state.flash}
             onClick={() => void state.toggleFlash()}
           >
-            <img src="images/icon_flash.png" width={50} height={50} alt="" />
+            <img src={publicPath('images/icon_flash.png')} width={50} height={50} alt="" />
           </button>
           <button type="button" aria-label="拍照" onClick={() => state.takePhoto()}>
-            <img src="images/icon_take_photo.png" width={60} height={60} alt="" />
+            <img src={publicPath('images/icon_take_photo.png')} width={60} height={60} alt="" />
           </button>
           <button type="button" aria-label="切换相机" onClick={() => void state.switchCamera()}>
-            <img src="images/icon_rote.png" width={50} height={50} alt="" />
+            <img src={publicPath('images/icon_rote.png')} width={50} height={50} alt="" />
           </button>
         </>
       )}

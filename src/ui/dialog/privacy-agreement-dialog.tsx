@@ -3,6 +3,7 @@ import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { UMengHelper } from '../../util/umeng-helper';
 import { LogHelper } from '../../base/log-helper';
+import { useDragDownToClose } from '../widget/use-drag-down-to-close';
 import { AgreementLink } from './agreement-links';
 import { DialogButtons } from './dialog-buttons';
 import './dialog.css';
@@ -29,14 +30,15 @@ export const privacyAgreementActions = {
   },
 };
 
-/** The privacy consent sheet "温馨提示"; a tap above it closes it with nothing. */
+/** The privacy consent sheet "温馨提示"; a tap above it or a drag down closes it with nothing. */
 export function PrivacyAgreement({ close }: { close: (agreed?: boolean) => void }) {
+  const drag = useDragDownToClose(() => close());
   return (
     <div className="privacy-agreement-frame">
       <div className="privacy-agreement-outside" aria-label="关闭" onClick={() => close()} />
-      <section className="privacy-agreement">
+      <section className="privacy-agreement" {...drag}>
         <h2>温馨提示</h2>
-        <div className="privacy-agreement-text">
+        <div className="privacy-agreement-text" data-scrolls>
           <p>{privacyAgreementText}</p>
           <p>
             你可阅读
