@@ -29,13 +29,19 @@ async function openMap(page: Page, switches: Record<string, boolean> = {}): Prom
 }
 
 describe('the map page controls', () => {
-  it('opens the tool panel, reads the centre and shows street view abroad with its street page', async () => {
+  it('opens the tool panel and the history comparison, reads the centre and shows street view abroad with its street page', async () => {
     const page = await (await suite.newContext()).newPage();
     const errors = collectPageErrors(page);
     await openMap(page);
 
     await button(page, '工具栏').tap();
     for (const entry of ['历史对比', '离线地图', '导入CAD', '罗盘']) await button(page, entry).waitFor();
+    // "历史对比" opens the comparison of the place's dates, its two maps cut at the divider.
+    await button(page, '历史对比').tap();
+    await page.getByTestId('contrast-divider').waitFor();
+    await page.getByTestId('contrast-right').locator('canvas').waitFor();
+    await button(page, '关闭').click();
+    await page.getByTestId('contrast-right').waitFor({ state: 'detached' });
     await page.getByText(/^级别:\d+\.\d{2}$/).waitFor();
     // The scale bar the map draws in its corner stands clear above the readout card.
     const scaleBar = await page.locator('.maplibregl-ctrl-scale').boundingBox();
