@@ -250,7 +250,7 @@ describe('the settings in the app', () => {
 });
 
 describe('street view at home', () => {
-  it('shows the place in the card, opens its street page, and the card loads again when it closes', async () => {
+  it('shows no street view between the streets; on a street shows it in the card, opens its street page, and loads again when it closes', async () => {
     const app = await (await suite.newContext()).newPage();
     const appErrors = collectPageErrors(app);
     const previewLoads: string[] = [];
@@ -260,18 +260,28 @@ describe('street view at home', () => {
     await openMapAfterStartUp(app, suite.standIn);
     await app.getByRole('button', { name: '街景：关', exact: true }).tap();
     const card = app.locator('.street-preview');
+    const overlay = card.locator('.street-preview-overlay');
     await expect.poll(() => previewLoads.length, { timeout: 30_000 }).toBe(1);
-    // The stand-in's panorama fills the page: once captured, the card has street view.
-    await card.locator('.street-preview-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    // Between the stand-in's streets the web host's page is blank: the card has no street view.
+    await expect.poll(() => overlay.innerText(), { timeout: 30_000 }).toBe('暂无\n街景');
+    await card.tap();
+    await app.getByText('此处暂无街景').waitFor();
+
+    // On a street its panorama fills the page: once captured, the card has street view.
+    await app.evaluate(() =>
+      (window as unknown as { __map: import('maplibre-gl').Map }).__map.jumpTo({ center: [116.4, 39.908] }),
+    );
+    await expect.poll(() => previewLoads.length, { timeout: 30_000 }).toBe(2);
+    await overlay.waitFor({ state: 'detached', timeout: 30_000 });
     await card.tap();
     const title = app.locator('.street-page-title', { hasText: '街景' });
     await title.waitFor();
     await app.locator('.street-page-cover').waitFor({ state: 'detached' });
     await title.tap();
     await title.waitFor({ state: 'detached' });
-    // The card's first load, the street page of the same address, then the card's reload.
-    await expect.poll(() => previewLoads).toEqual(Array(3).fill(previewLoads[0]));
-    await card.locator('.street-preview-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    // The card's load on the street, the street page of the same address, then the card's reload.
+    await expect.poll(() => previewLoads.slice(1)).toEqual(Array(3).fill(previewLoads[1]));
+    await overlay.waitFor({ state: 'detached', timeout: 30_000 });
     expect(appErrors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader as Pbf } from 'pbf';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { renderStreetNetTile } from '../street/street-net';
 import { buildServer, type StandInServer } from '../app';
 import { elevationAt, worldPoint } from '../tiles/terrain/elevation-model';
 
@@ -59,13 +60,21 @@ describe('road overlays', () => {
   it.each([
     '/appmaptile?x=3372&y=1552&z=12&lang=zh_cn&size=1&scale=1&style=8',
     '/DataServer?T=cia_w&x=3372&y=1552&l=12&tk=',
-    '/maps/vt?pb=!1m5!1m4!1i12!2i3372!3i1552!4i256!2m8',
   ])('draws a transparent tile with roads for %s', async (url) => {
     const res = await get(url);
     expect(res.headers['content-type']).toBe('image/png');
     const png = PNG.sync.read(res.rawPayload);
     expect(png.data[3]).toBe(0);
     expect(png.data[(128 * 256 + 5) * 4 + 3]).toBe(255);
+  });
+
+  it('serves the street-view road net as the street net of a tile, the same tile twice', async () => {
+    const url = '/maps/vt?pb=!1m5!1m4!1i16!2i53660!3i24819!4i256!2m8';
+    const [first, again] = [await get(url), await get(url)];
+    expect(first.headers['content-type']).toBe('image/png');
+    expect(first.rawPayload).toEqual(renderStreetNetTile(16, 53660, 24819));
+    expect(again.rawPayload).toEqual(first.rawPayload);
+    expect((await get('/maps/vt?pb=!1m5!1m4!1i21!2i0!3i0')).statusCode).toBe(404);
   });
 
   it('lists the stand-in layers with the first one used, under integer ids', async () => {

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { requestOrigin } from '../request-origin';
 import { renderContourTile } from '../tiles/terrain/contour-tile';
 import { renderDemTile } from '../tiles/terrain/dem-tile';
-import { labelRoads, renderRoadTile, roadNetRoads, type RoadTileStyle } from '../tiles/road-tile';
+import { renderStreetNetTile } from '../street/street-net';
+import { renderRoadTile } from '../tiles/road-tile';
 import { TileCache } from '../tiles/tile-cache';
 
 const demTileset = 'mapbox.mapbox-terrain-dem-v1';
@@ -24,18 +25,18 @@ function sendTile(reply: FastifyReply, type: string, body: Buffer | Uint8Array) 
   return reply.type(type).header('cache-control', 'public, max-age=86400').send(Buffer.from(body));
 }
 
-function roadTile(
+/** A drawn PNG tile, drawn once and then kept under `name`; 404 when the request names no tile. */
+function pngTile(
   reply: FastifyReply,
   tile: [number, number, number] | null,
   name: string,
-  style: RoadTileStyle,
+  render: (z: number, x: number, y: number) => Buffer,
 ) {
   if (!tile) return reply.code(404).send();
-  const [z, x, y] = tile;
   return sendTile(
     reply,
     'image/png',
-    cache.get(`${name}/${z}/${x}/${y}`, () => renderRoadTile(z, x, y, style)),
+    cache.get(`${name}/${tile.join('/')}`, () => render(...tile)),
   );
 }
 
@@ -108,16 +109,21 @@ export const mapServiceRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Record<string, string> }>('/appmaptile', { config }, async (request, reply) => {
     const { x, y, z } = request.query;
-    return roadTile(reply, tileOf(z, x, y, 20), 'amap', labelRoads);
+    return pngTile(reply, tileOf(z, x, y, 20), 'amap', renderRoadTile);
   });
 
   app.get<{ Querystring: Record<string, string> }>('/DataServer', { config }, async (request, reply) => {
     const { T, x, y, l } = request.query;
-    return roadTile(reply, T === 'cia_w' ? tileOf(l, x, y, 20) : null, 'tianditu', labelRoads);
+    return pngTile(reply, T === 'cia_w' ? tileOf(l, x, y, 20) : null, 'tianditu', renderRoadTile);
   });
 
   app.get<{ Querystring: Record<string, string> }>('/maps/vt', { config }, async (request, reply) => {
     const match = /!1i(\d+)!2i(\d+)!3i(\d+)/.exec(request.query.pb ?? '');
-    return roadTile(reply, match ? tileOf(match[1], match[2], match[3], 20) : null, 'roadnet', roadNetRoads);
+    return pngTile(
+      reply,
+      match ? tileOf(match[1], match[2], match[3], 20) : null,
+      'roadnet',
+      renderStreetNetTile,
+    );
   });
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CoordTransform } from '../../../src/map/coord/coord-transform';
 import { buildServer, type StandInServer } from '../app';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 
@@ -47,12 +48,28 @@ describe('the panorama query', () => {
 });
 
 describe('the street pages', () => {
-  it.each(['/api/tripartite-service/googleMap/index.html', '/baiduMap/baidu.html'])(
-    '%s shows the picture of its point',
-    async (path) => {
-      const page = await server.app.inject({ method: 'GET', url: `${path}?lng=2.35&lat=48.86` });
-      expect(page.statusCode).toBe(200);
-      expect(page.body).toContain('/street-view/panorama.png?lng=2.35&amp;lat=48.86');
-    },
-  );
+  const page = (url: string) => server.app.inject({ method: 'GET', url });
+  const bd09 = (lng: number, lat: number) => CoordTransform.transformGCJ02toBD09(lng, lat);
+
+  it('shows the panorama of the point the query found abroad', async () => {
+    const answer = await page('/api/tripartite-service/googleMap/index.html?lng=2.35&lat=48.86');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('/street-view/panorama.png?lng=2.35&amp;lat=48.86');
+  });
+
+  it('shows a panorama at home only on the street net of a GCJ-02 or a WGS-84 map, a blank white page elsewhere', async () => {
+    const street = bd09(116.4, 39.908);
+    const onStreet = await page(`/baiduMap/baidu.html?lng=${street.longitude}&lat=${street.latitude}`);
+    expect(onStreet.body).toContain('/street-view/panorama.png?');
+    const wgsStreet = CoordTransform.transformWGS84toBD09(116.4, 39.908);
+    const onWgsStreet = await page(
+      `/baiduMap/baidu.html?lng=${wgsStreet.longitude}&lat=${wgsStreet.latitude}`,
+    );
+    expect(onWgsStreet.body).toContain('/street-view/panorama.png?');
+    const field = bd09(116.397, 39.908);
+    const offStreet = await page(`/baiduMap/baidu.html?lng=${field.longitude}&lat=${field.latitude}`);
+    expect(offStreet.statusCode).toBe(200);
+    expect(offStreet.body).not.toContain('<img');
+    expect(offStreet.body).toContain('background:#fff');
+  });
 });

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { requestOrigin } from '../request-origin';
 import type { ServerContext } from '../server-context';
 import { drawPanorama } from '../street/panorama-picture';
+import { onStreetNetAtBd09 } from '../street/street-net';
 
 /** Beyond these latitudes the stand-in has no panorama. */
 const panoramaLatitudeLimit = 80;
@@ -17,6 +18,8 @@ const escapeHtml = (text: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+
+const blankPage = '<!doctype html><html><body style="margin:0;background:#fff"></body></html>';
 
 /** A page that shows the panorama of a point over the whole screen. */
 function streetPage(reply: FastifyReply, title: string, picture: string): FastifyReply {
@@ -70,15 +73,24 @@ export const streetViewRoutes: FastifyPluginAsync<ServerContext> = async (app) =
     },
   );
 
-  for (const path of ['/api/tripartite-service/googleMap/index.html', '/baiduMap/baidu.html']) {
+  // The panorama page of a point the query found abroad, and the web host's page of a BD-09 point
+  // at home, which shows a panorama only on the street net and is a blank white page elsewhere.
+  const pages = [
+    { path: '/api/tripartite-service/googleMap/index.html', covered: () => true },
+    {
+      path: '/baiduMap/baidu.html',
+      covered: onStreetNetAtBd09,
+    },
+  ];
+  for (const { path, covered } of pages) {
     app.get<{ Querystring: Record<string, string | undefined> }>(
       path,
       { config: { public: true } },
       async (request, reply) => {
         const lng = coordinate(request.query.lng, 180);
         const lat = coordinate(request.query.lat, 90);
-        if (lng === null || lat === null)
-          return reply.type('text/html; charset=utf-8').send('<!doctype html><html></html>');
+        if (lng === null || lat === null || !covered(lng, lat))
+          return reply.type('text/html; charset=utf-8').send(blankPage);
         return streetPage(reply, '街景', pictureAddress(requestOrigin(request), lng, lat));
       },
     );
