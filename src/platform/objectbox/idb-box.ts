@@ -20,6 +20,8 @@ interface PendingRow<T> {
 export class IdbBox<T> implements Box<T> {
   readonly queried: readonly ModelProperty[];
   readonly name: string;
+  /** The read transaction later reads join while it still takes requests; a write drops it. */
+  private _reads: IDBTransaction | null = null;
 
   constructor(
     readonly store: IdbStore,
@@ -92,6 +94,7 @@ export class IdbBox<T> implements Box<T> {
    */
   private _write(rows: readonly PendingRow<T>[]): Promise<void> {
     const last = this._last;
+    this._reads = null;
     return transact(this.store.db, [this.name, META_STORE], 'readwrite', (tx, step) => {
       const objectStore = tx.objectStore(this.name);
       for (const { row, fresh } of rows) {
@@ -130,6 +133,7 @@ export class IdbBox<T> implements Box<T> {
 
   removeMany(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return Promise.resolve(0);
+    this._reads = null;
     return transact(this.store.db, [this.name], 'readwrite', (tx) => {
       const rows = tx.objectStore(this.name);
       const found = ids.map((id) => {
@@ -142,6 +146,7 @@ export class IdbBox<T> implements Box<T> {
   }
 
   removeAll(): Promise<number> {
+    this._reads = null;
     return transact(this.store.db, [this.name], 'readwrite', (tx) => {
       const rows = tx.objectStore(this.name);
       const count = rows.count();
@@ -180,11 +185,35 @@ export class IdbBox<T> implements Box<T> {
     return makeRow(id, builder.asUint8Array().slice(), this.queried, object);
   }
 
-  /** One read request in its own transaction. */
+  /**
+   * One read request. Reads asked in the same turn share one transaction, which the store answers
+   * far sooner than as many transactions of one request each. A read asked after a write gets a
+   * transaction of its own after that write's, so it sees the write as before.
+   */
   read<R>(request: (rows: IDBObjectStore) => IDBRequest<R>): Promise<R> {
-    return transact(this.store.db, [this.name], 'readonly', (tx) => {
-      const pending = request(tx.objectStore(this.name));
-      return () => pending.result;
+    return new Promise<R>((resolve, reject) => {
+      const pending = this._placeRead(request);
+      pending.onsuccess = () => resolve(pending.result);
+      pending.onerror = (event) => {
+        // Only this read fails: the others sharing the transaction go on.
+        event.preventDefault();
+        event.stopPropagation();
+        reject(pending.error ?? new Error('objectbox: read failed'));
+      };
     });
+  }
+
+  private _placeRead<R>(request: (rows: IDBObjectStore) => IDBRequest<R>): IDBRequest<R> {
+    if (this._reads) {
+      try {
+        return request(this._reads.objectStore(this.name));
+      } catch (error) {
+        // The shared transaction takes no more requests once its turn is over.
+        const name = (error as { name?: unknown } | null)?.name;
+        if (name !== 'TransactionInactiveError' && name !== 'InvalidStateError') throw error;
+      }
+    }
+    this._reads = this.store.db.transaction([this.name], 'readonly');
+    return request(this._reads.objectStore(this.name));
   }
 }

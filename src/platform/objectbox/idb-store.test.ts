@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { LandLocalEntity_ } from '../../store/entity-query-properties';
@@ -212,6 +212,31 @@ describe('IdbStore opening', () => {
       1, 3,
     ]);
     expect(await box.query(LandLocalEntity_.userId.equals('u1')).build().count()).toBe(2);
+  });
+});
+
+describe('IdbStore reads', () => {
+  it('answers reads asked together from one transaction, each seeing the writes asked before it', async () => {
+    const store = await open();
+    const box = store.box(LandLocalEntity);
+    await box.putMany([samplePlot(1, 'u1', 7), samplePlot(2, 'u1', 8)]);
+    const opened = vi.spyOn(store.db, 'transaction');
+    const together = await Promise.all([
+      box.get(1),
+      box.count(),
+      box.query(LandLocalEntity_.groupId.equals(8)).build().find(),
+    ]);
+    expect([together[0]!.id, together[1], together[2].map((p) => p.id)]).toEqual([1, 2, [2]]);
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    const before = box.get(1);
+    const write = box.put(Object.assign(samplePlot(1, 'u1', 7), { id: 1, name: '改名' }));
+    const after = box.get(1);
+    const removed = box.remove(2);
+    const counted = box.count();
+    expect([(await before)!.name, (await after)!.name]).toEqual(['东头玉米地1', '改名']);
+    await Promise.all([write, removed]);
+    expect(await counted).toBe(1);
   });
 });
 
