@@ -10,7 +10,6 @@ import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import { LocationTypeEnum } from '../../map/location-type-enum';
 import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
 import { ChangeOperationStateEntity } from '../../model/event/change-operation-state-entity';
-import { FlushCenterEntity } from '../../model/event/flush-center-entity';
 import { FlushMapEntity } from '../../model/event/flush-map-entity';
 import { FlushOnlyMapEntity } from '../../model/event/flush-only-map-entity';
 import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entity';
@@ -22,32 +21,20 @@ import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
 import { ShowOperationTypeEntity } from '../../model/event/show-operation-type-entity';
 import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
-import { landFieldsOf } from '../../model/land/land-fields-of';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import { MapLayerEntity } from '../../model/map/map-layer-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
-import type { MapContentGestureContext, ScreenBox } from '../../platform/mapsdk/map-types';
+import type { MapContentGestureContext } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
-import { showChangeOperationTypeSheet } from '../sheet/change-operation-type-sheet';
-import { isShapeComplete, operationTypeCard } from '../sheet/operation-types';
-import { showOperationTypeInfoSheet } from '../sheet/operation-type-info-sheet';
 import { SheetController } from '../sheet/sheet-controller';
 import { MapPageAttribute } from './map-page-attribute';
-import {
-  fitCamera,
-  landFitGeometry,
-  landFlightMs,
-  landListLine,
-  landListMargins,
-  landMargins,
-  rideFlightMs,
-  trajectoryBottomMargin,
-} from './map-camera-fits';
+import { MapPageDrawing } from './map-page-drawing';
+import { MapPageOverlays } from './map-page-overlays';
 import type { MapPageServices } from './map-page-services';
 import { type LandInfoServices, MapPageLandInfo } from './map-page-land-info';
+import { lastElevation } from './terrain-elevation';
 import { MapTools } from './tools/map-tools';
 import type { MapToolsServices } from './tools/map-tools-services';
 import { TrajectoryDriver } from './trajectory-driver';
@@ -60,68 +47,9 @@ export const cameraLookupDelayMs = 300;
 /** A camera centre this far (m) from where the map was touched asks for history imagery again. */
 export const historyRequeryMetres = 10000;
 
-/** The plot layers a tap is tested against, in one query. */
-export const plotLayers = [
-  'marker_layer',
-  'area_polygon_layer',
-  'walk_polygon_layer',
-  'length_line_layer',
-  'angle_line_layer',
-  'polygon_polygon_layer',
-  'road_line_layer',
-];
-export const trackLayer = 'trajectory_complete_length_layer';
-
-/** The type chooser's height. */
-const chooserHeight = 188;
-
-/** Half the side of the box, in px, in which a tap finds a shape. */
-const tapSlop = 10;
-
 const locationIcon = 'images/icon_location.png';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** The vertices of the active vertex tool; null with no tool, a pin or the region tool. */
-function activeVertices(manager: DrawLandManager): Position[] | null {
-  switch (manager.drawType) {
-    case DrawType.DRAW_LAND:
-      return manager.drawLand?.positions ?? null;
-    case DrawType.MEASURE_AREA:
-      return manager.measureArea?.positions ?? null;
-    case DrawType.MEASURE_LENGTH:
-      return manager.measureLength?.positions ?? null;
-    case DrawType.MEASURE_ANGLE:
-      return manager.measureAngle?.positions ?? null;
-    case DrawType.ROAD:
-      return manager.road?.positions ?? null;
-    default:
-      return null;
-  }
-}
-
-/** The "ele" of the last feature of a terrain answer; null when the text gives no such number. */
-export function lastElevation(text: string): number | null {
-  if (text === '') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const features = (json as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features) || features.length === 0) return null;
-  const properties = (features.at(-1) as { properties?: unknown } | null)?.properties;
-  if (typeof properties !== 'object' || properties === null) return null;
-  const ele = (properties as Record<string, unknown>)['ele'];
-  return typeof ele === 'number' && Number.isFinite(ele) ? ele : null;
-}
-
-/** The "id" of a rendered feature as text; null when it carries no properties. */
-function featureId(properties: unknown): string | null {
-  if (typeof properties !== 'object' || properties === null) return null;
-  return String((properties as Record<string, unknown>)['id']);
-}
 
 /**
  * The home page's map: the drawing map and its manager, the plots and tracks drawn after every style
@@ -210,6 +138,10 @@ export class MapPageState extends ChangeNotifier {
 
   /** The controls over the map. */
   readonly tools: MapTools;
+  /** The plots and tracks on the map. */
+  private readonly _overlays: MapPageOverlays;
+  /** The type chooser and the operation sheet. */
+  private readonly _drawing: MapPageDrawing;
   /** The attribute sheet after a stored shape. */
   private readonly _attribute: MapPageAttribute;
   /** The pager of a tapped plot and its actions. */
@@ -223,6 +155,8 @@ export class MapPageState extends ChangeNotifier {
   ) {
     super();
     this.tools = new MapTools(this, _services, toolServices);
+    this._overlays = new MapPageOverlays(this, _services);
+    this._drawing = new MapPageDrawing(this, _services);
     this._attribute = new MapPageAttribute(this, _services);
     this.recording = new TrajectoryDriver(this, () => this.notifyListeners(), recordingServices);
     this._landInfo = new MapPageLandInfo(this, landInfoServices);
@@ -366,7 +300,7 @@ export class MapPageState extends ChangeNotifier {
   /** A tap that no drawing tool took: on the plain map it opens what it hit, else toggles full screen. */
   async onMapTap(context: MapContentGestureContext): Promise<void> {
     if (this._tabIndex !== 0) return;
-    if (await this._queryMapFeature(context.point)) return;
+    if (await this._overlays.queryMapFeature(context.point)) return;
     this._services.lightImpact();
     if (this._isShowNavigatorBar) this._services.showToast('全屏模式开启', { position: 'top' });
     this._isShowNavigatorBar = !this._isShowNavigatorBar;
@@ -374,24 +308,14 @@ export class MapPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A vertex or pin placed by a drawing tool. */
   onLandAddPoint(): void {
-    EventBusUtil.fire(new ChangeOperationStateEntity());
-    const manager = this._drawLandManager;
-    if (!manager) return;
-    if (manager.drawType === DrawType.MARKER) {
-      const position = manager.marker?.position;
-      if (position) void this._searchInfo(position);
-      return;
-    }
-    const vertices = activeVertices(manager);
-    if (vertices?.length === 1) void this._searchInfo(vertices[0]);
+    this._drawing.onLandAddPoint();
   }
 
-  async onLandUndo(): Promise<void> {
-    EventBusUtil.fire(new ChangeOperationStateEntity());
-    const manager = this._drawLandManager;
-    if (manager?.drawType !== DrawType.MARKER) return;
-    await this._searchInfo(manager.marker?.position ?? (await manager.control.getCenter()).coordinates);
+  /** A drawing tool's undo. */
+  onLandUndo(): Promise<void> {
+    return this._drawing.onLandUndo();
   }
 
   onLandMoveEnd(): void {
@@ -409,121 +333,22 @@ export class MapPageState extends ChangeNotifier {
 
   /** Opens the drawing-type chooser on the category picked last. */
   showChangeOperationType(): void {
-    this._bottomSheetHeight = chooserHeight;
-    this.notifyListeners();
-    showChangeOperationTypeSheet(
-      () => this._onChooserClose(),
-      this.sheets,
-      (landType) => void this._onChooserSelect(landType).catch(logFailure('绘制类型选择失败')),
-      this._operationCategory,
-    );
-  }
-
-  private _onChooserClose(): void {
-    this._showEmptyInfo();
-    this.endFlow();
-  }
-
-  private async _onChooserSelect(landType: number): Promise<void> {
-    const manager = this._drawLandManager;
-    const card = operationTypeCard(landType);
-    if (!manager || !card) return;
-    this._operationCategory = card.category;
-    if (card.drawType) {
-      manager.startDraw(card.drawType);
-      const opening = this._showOperationTypeInfo(true, null, landType);
-      this._services.drawChooseTypeClick(landType);
-      await opening;
-      return;
-    }
-    const camera = await manager.control.mapboxMap.getCameraState();
-    const walk = this._services.push('walk_page', camera);
-    this._services.drawChooseTypeClick(landType);
-    const layer = await walk;
-    this._isShowHistory = false;
-    this.notifyListeners();
-    if (layer instanceof MapLayerEntity) await manager.control.initSystem(layer);
+    this._drawing.showChangeOperationType();
   }
 
   /** Opens the operation sheet; a new pin shows the place under the centre before it is placed. */
-  async _showOperationTypeInfo(isNew: boolean, land: LandLocalEntity | null, type: number): Promise<void> {
-    const manager = this._drawLandManager;
-    if (!manager) return;
-    showOperationTypeInfoSheet(
-      {
-        onAddPoint: () => void this.onAddPoint().catch(logFailure('添加点失败')),
-        onUndo: () => this.onUndo(),
-        onBack: (t) => void this._onOperationBack(t).catch(logFailure('返回失败')),
-        onSubmit: (record, recordIsNew) => this._onOperationSubmit(record, recordIsNew),
-        onHeightChanged: (height) => this.onHeightChanged(height),
-        drawLandManager: manager,
-        type,
-        isNew,
-        land,
-      },
-      this.sheets,
-    );
-    if (type === 0 && isNew) await this._searchInfo((await manager.control.getCenter()).coordinates);
-  }
-
-  /** A vertex under the centre cross. */
-  async onAddPoint(): Promise<void> {
-    const manager = this._drawLandManager;
-    if (manager) await manager.addPoint((await manager.control.getCenter()).coordinates);
-  }
-
-  onUndo(): void {
-    this._drawLandManager?.undo();
-  }
-
-  onHeightChanged(height: number): void {
-    if (height === this._bottomSheetHeight) return;
-    this._bottomSheetHeight = height;
-    this.notifyListeners();
+  _showOperationTypeInfo(isNew: boolean, land: LandLocalEntity | null, type: number): Promise<void> {
+    return this._drawing.showOperationTypeInfo(isNew, land, type);
   }
 
   /** Creates a new plot on the server, or changes a reshaped one, then stores it with the server's id. */
-  async _onOperationSubmit(land: LandLocalEntity, isNew: boolean): Promise<void> {
-    const manager = this._drawLandManager;
-    if (!manager) return;
-    const fields = landFieldsOf(land);
-    const answer = isNew
-      ? await this._services.createLand(fields)
-      : await this._services.changeLand({ ...fields, id: land.serviceId });
-    if (answer.code !== 200) {
-      await this._services.showToastRequest(answer);
-      return;
-    }
-    if (isNew) land.serviceId = String(answer.data);
-    land.id = await this._services.putLand(land);
-    await this._canShowAttributeSheet(land);
+  _onOperationSubmit(land: LandLocalEntity, isNew: boolean): Promise<void> {
+    return this._drawing.onOperationSubmit(land, isNew);
   }
 
-  /** The sheet's back icon: asks before throwing away a shape that could be saved. */
-  async _onOperationBack(type: number): Promise<void> {
-    const manager = this._drawLandManager;
-    if (!manager || !operationTypeCard(type)?.drawType) return;
-    if (
-      isShapeComplete(manager, type) &&
-      (await this._services.showCustomDialog(
-        '提示',
-        '有没有完成的图形，返回后图形不会被保存，确认返回吗？',
-      )) !== true
-    )
-      return;
-    await manager.delete();
-    this._leaveDrawing();
-    if (this._tabIndex === 0) await this._loadLand();
-  }
-
-  /** A drawing flow goes on: from the draw or track tab the chooser again, else the plain map with its bar unless in full screen. */
+  /** A drawing flow goes on: the chooser again from the draw or track tab, else the plain map. */
   _leaveDrawing(): void {
-    if (this._tabIndex !== 0) {
-      this.showChangeOperationType();
-      return;
-    }
-    if (this._isShowNavigatorBar) EventBusUtil.fire(new ChangeNavigatorBarEntity(true));
-    this._showEmptyInfo();
+    this._drawing.leaveDrawing();
   }
 
   /** Asks for the history imagery of the place under the camera, 300 ms after the last call. */
@@ -648,127 +473,32 @@ export class MapPageState extends ChangeNotifier {
   // ---- Plots and tracks ----
 
   /** Reloads the user's plots and redraws plots and tracks; a later run's list wins. */
-  async _loadLand(): Promise<void> {
-    this._services.getIsHideReviewNumber().then((hide) => {
-      this._isShowApprovalNumber = !hide;
-      this.notifyListeners();
-    }, logFailure('审图号设置读取失败'));
-    EventBusUtil.fire(new FlushCenterEntity());
-    this._landList = await this._services.queryUserLands();
-    if (!this._drawLandManager) return;
-    await this._drawLand();
-    await this._drawCompleteTrajectory();
-    const [open] = await this._services.queryTrajectoryNoCompleteList();
-    if (open) await this._drawNoCompleteTrajectory(open);
+  _loadLand(): Promise<void> {
+    return this._overlays.loadLand();
   }
 
   /** Removes every plot overlay and draws `_landList` in the map's coordinate system. */
-  async _drawLand(): Promise<void> {
-    const control = this._drawLandManager?.control;
-    if (!control) return;
-    await LandUtil.redrawLand(control, this._landList, { drawPoint: true });
+  _drawLand(): Promise<void> {
+    return this._overlays.drawLand();
   }
 
   /** The live line of the track being recorded. */
-  async _drawNoCompleteTrajectory(track: TrajectoryLocalEntity): Promise<void> {
-    const control = this._drawLandManager?.control;
-    if (!control) return;
-    try {
-      track.multiLineString = LandUtil.changeTrajectoryCoordinate(track, control.currentCoordinateSystem);
-    } catch (error) {
-      if (!(error instanceof GeometryTextError)) throw error;
-      LogHelper.d(`未完成轨迹 ${track.id} 无法绘制: ${error.message}`);
-      return;
-    }
-    await LandUtil.drawTrajectoryNoCompleteLand(control, track);
-  }
-
-  /** Reloads the finished tracks and draws them. */
-  async _drawCompleteTrajectory(): Promise<void> {
-    const control = this._drawLandManager?.control;
-    if (!control) return;
-    this._completeTrajectoryList = await this._services.queryTrajectoryCompleteList();
-    const lines = await LandUtil.changeTrajectoryListCoordinate(
-      this._completeTrajectoryList,
-      control.currentCoordinateSystem,
-    );
-    await LandUtil.drawTrajectoryCompleteLand(control, lines);
-  }
-
-  /** Opens the plot or finished track under a tap; true when one was hit. */
-  async _queryMapFeature(position: Position): Promise<boolean> {
-    const manager = this._drawLandManager;
-    if (!manager) return false;
-    const { x, y } = await manager.control.positionToScreen(position, { isMapToQuery: true });
-    const box: ScreenBox = {
-      min: { x: x - tapSlop, y: y - tapSlop },
-      max: { x: x + tapSlop, y: y + tapSlop },
-    };
-    const [first] = await manager.control.mapboxMap.queryRenderedFeatures(box, { layerIds: plotLayers });
-    if (!first) return this._queryTrajectory(box);
-    const id = featureId(first.feature.properties);
-    const land = id === null ? undefined : this._landList.find((l) => String(l.id) === id);
-    if (!land) return false;
-    this._moveToCenter(land).catch(logFailure('地块定位失败'));
-    this._showLandInfo(land).catch(logFailure('地块详情打开失败'));
-    this._services.heavyImpact();
-    return true;
-  }
-
-  /** Opens the finished track in the box; true when one was hit, also while the page is covered. */
-  async _queryTrajectory(box: ScreenBox): Promise<boolean> {
-    const map = this._drawLandManager?.control.mapboxMap;
-    if (!map) return false;
-    const [first] = await map.queryRenderedFeatures(box, { layerIds: [trackLayer] });
-    const id = first ? featureId(first.feature.properties) : null;
-    const track = id === null ? undefined : this._completeTrajectoryList.find((t) => String(t.id) === id);
-    if (!track) return false;
-    if (this._services.isMapOnTop()) {
-      this._services
-        .push('trajectory/map_page', track)
-        .then(() => this._afterTrajectoryPage())
-        .catch(logFailure('轨迹页返回处理失败'));
-    }
-    return true;
-  }
-
-  /** Back from a track: the stored used base layer, with the page's 3D state. */
-  private async _afterTrajectoryPage(): Promise<void> {
-    const layers = await this._services.getMapLayer();
-    this._isShowHistory = false;
-    this.notifyListeners();
-    const used = layers.find((layer) => layer.used === true);
-    const manager = this._drawLandManager;
-    if (!used || !manager) return;
-    await manager.refreshMapSystem(manager.control.currentLayer, used, { is3d: this._is3d });
+  _drawNoCompleteTrajectory(track: TrajectoryLocalEntity): Promise<void> {
+    return this._overlays.drawNoCompleteTrajectory(track);
   }
 
   /** Fits one plot, whose `mapCoordinates` is in the map's system, above the sheet that opens on it. */
-  async _moveToCenter(land: LandLocalEntity): Promise<void> {
-    const map = this._drawLandManager?.control.mapboxMap;
-    const geometry = landFitGeometry(land);
-    if (!map || !geometry) return;
-    await fitCamera(map, geometry, landMargins, landFlightMs);
+  _moveToCenter(land: LandLocalEntity): Promise<void> {
+    return this._overlays.moveToCenter(land);
   }
 
-  async _moveToLandList(lands: readonly LandLocalEntity[]): Promise<void> {
-    const control = this._drawLandManager?.control;
-    if (!control || lands.length === 0) return;
-    await LandUtil.changeCoordinate(lands, control.currentCoordinateSystem);
-    await fitCamera(control.mapboxMap, landListLine(lands), landListMargins, landFlightMs);
+  _moveToLandList(lands: readonly LandLocalEntity[]): Promise<void> {
+    return this._overlays.moveToLandList(lands);
   }
 
   /** Fits a ride's positions above the recording panel at its level. */
-  async _flyMap(positions: readonly Position[]): Promise<void> {
-    const map = this._drawLandManager?.control.mapboxMap;
-    if (!map || positions.length === 0) return;
-    const margins = {
-      top: 50,
-      left: 50,
-      bottom: trajectoryBottomMargin(this._trajectorySheetLevel),
-      right: 50,
-    };
-    await fitCamera(map, { type: 'LineString', coordinates: [...positions] }, margins, rideFlightMs);
+  _flyMap(positions: readonly Position[]): Promise<void> {
+    return this._overlays.flyMap(positions);
   }
 
   // ---- Messages ----
