@@ -487,6 +487,11 @@ export class MapBoxControl {
     return this._mapboxMap.pixelForCoordinate(position);
   }
 
+  /** The screen points of many positions, in their order, in one call to the map. */
+  positionsToScreen(positions: readonly Position[]): Promise<ScreenCoordinate[]> {
+    return this._mapboxMap.pixelsForCoordinates(positions);
+  }
+
   /** Shows or moves the touched point of a track. */
   async drawTrackTouchPoint(position: Position): Promise<void> {
     await this._drawTrackTouchPoint(position);

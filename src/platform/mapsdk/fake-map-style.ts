@@ -1,5 +1,6 @@
 import type { MapStyle } from './map-style';
 import type {
+  GeoJsonData,
   LayerPosition,
   MbxImage,
   ProjectionName,
@@ -105,12 +106,16 @@ export class FakeMapStyle implements MapStyle {
     this.sources.delete(id);
   }
 
-  async setStyleGeoJSONSourceData(id: string, data: string): Promise<void> {
+  /** Keeps the data as text, whichever form it came in, so that tests read every source alike. */
+  async setStyleGeoJSONSourceData(id: string, data: GeoJsonData): Promise<void> {
     await tick();
     const source = this.sources.get(id);
     if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
-    if (data !== '') JSON.parse(data);
-    source.data = data;
+    if (typeof data !== 'string') source.data = JSON.stringify(data);
+    else {
+      if (data !== '') JSON.parse(data);
+      source.data = data;
+    }
   }
 
   async getStyleSources(): Promise<StyleObjectInfo[]> {

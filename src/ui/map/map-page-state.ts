@@ -28,6 +28,7 @@ import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-lo
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
 import type { MapContentGestureContext } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
+import type { LiveTrackLine } from '../../util/live-track-line';
 import { SheetController } from '../sheet/sheet-controller';
 import { MapPageAttribute } from './map-page-attribute';
 import { MapPageDrawing } from './map-page-drawing';
@@ -480,6 +481,11 @@ export class MapPageState extends ChangeNotifier {
   /** Removes every plot overlay and draws `_landList` in the map's coordinate system. */
   _drawLand(): Promise<void> {
     return this._overlays.drawLand();
+  }
+
+  /** The track being recorded in the map's system, as its live line is drawn. */
+  get _liveTrack(): LiveTrackLine {
+    return this._overlays.liveTrack;
   }
 
   /** The live line of the track being recorded. */

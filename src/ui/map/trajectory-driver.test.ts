@@ -15,6 +15,7 @@ import type { PrefValue } from '../../platform/prefs/preferences-backend';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';
 import type { MapPageState } from './map-page-state';
 import { disposeHarnesses, flush, harness as pageHarness } from './testing/map-page-harness';
+import { liveLines } from '../../util/overlay/testing/overlay-fixture';
 import type { TrajectoryDriverServices } from './trajectory-driver-services';
 
 const liveSource = 'trajectory_no_complete_length_source';
@@ -181,8 +182,7 @@ describe('the recorder on the map page: start, pause, continue', () => {
     await h.send(1);
     await h.send(1);
     expect(pointCounts(h)).toEqual([2]);
-    const live = h.fx.map.style.sources.get(liveSource);
-    expect(live?.type === 'geojson' && JSON.parse(live.data).geometry.coordinates[0]).toHaveLength(2);
+    expect(liveLines(h.fx.map.style)).toEqual([[expect.any(Array), expect.any(Array)]]);
   });
 
   it('pauses by hand: stored paused, no segment, clock and location stopped; continue opens a second segment', async () => {

@@ -1,4 +1,4 @@
-import type { Feature } from 'geojson';
+import type { Feature, MultiLineString, Position } from 'geojson';
 import { LogHelper } from '../../../base/log-helper';
 import { type ControlFixture, createControlFixture } from '../../../map/mapview/map-box-control-fixture';
 import { LandLocalEntity } from '../../../model/land/land-local-entity';
@@ -60,4 +60,21 @@ export function captureLog(): { messages: () => string[]; restore: () => void } 
       LogHelper.sink = original;
     },
   };
+}
+
+/**
+ * The live line as the map shows it: the older part's lines, the last one carried on by the newest
+ * stretch where the stretch begins at its last position.
+ */
+export function liveLines(style: FakeMapStyle): Position[][] {
+  const lines = (id: string) =>
+    style.sources.has(id)
+      ? sourceFeatures(style, id).flatMap((f) => (f.geometry as MultiLineString).coordinates)
+      : [];
+  const older = lines('trajectory_no_complete_length_source');
+  const [tail] = lines('trajectory_no_complete_tail_source');
+  if (!tail) return older;
+  const last = older.at(-1);
+  const joins = last !== undefined && JSON.stringify(last.at(-1)) === JSON.stringify(tail[0]);
+  return joins ? [...older.slice(0, -1), [...last, ...tail.slice(1)]] : [...older, tail];
 }
