@@ -50,11 +50,6 @@ export class LiveTrackLine {
     }
   }
 
-  /** Every position, all lines joined in order. */
-  positions(): Position[] {
-    return this.lines.flat();
-  }
-
   /** The lines of two or more positions, as the track's MultiLineString holds them. */
   drawnLines(): Position[][] {
     return this.lines.filter((line) => line.length >= 2);
