@@ -1,5 +1,5 @@
 // Checks that every import under src/ points down the layers (see the README's "Folders") and that no
-// import circle ties files of different folders together; exits 1 with the faults listed.
+// import circle ties files of different parts (pages, layers) together; exits 1 with the faults listed.
 import { fileURLToPath } from 'node:url';
 import { checkLayers, readSources } from './layers.mjs';
 

@@ -71,23 +71,31 @@ export function checkLayers(files) {
     }
     graph.set(file, targets);
   }
-  for (const circle of circlesAcrossFolders(graph)) {
+  for (const circle of circlesAcrossParts(graph)) {
     const [size, ...files] = circle;
-    faults.push(`import circle across folders ${size}: ${files.join(' → ')}`);
+    faults.push(`import circle across parts ${size}: ${files.join(' → ')}`);
   }
   return faults.sort();
 }
 
 const layerName = (index) => layerOrder[index].join('/');
-const folderOf = (file) => path.posix.dirname(file);
+/**
+ * The part a file belongs to: its layer folder and the folder under it ("ui/map" for
+ * "ui/map/tools/map-tools.ts": one page family; "platform/objectbox"); a file directly in a layer
+ * folder is a part of its own folder ("app").
+ */
+export function partOf(file) {
+  const folders = file.split('/').slice(0, -1);
+  return folders.slice(0, 2).join('/');
+}
 
 /**
  * The groups of files that import each other in a circle (strongly connected components) whose files
- * lie in more than one folder: such a circle ties separate parts (pages, layers) into one knot. A
- * circle inside one folder stays one part's own business. Each group is given as one circle through
- * its files' folders, for reading.
+ * lie in more than one part: such a circle ties separate pages or layers into one knot. A circle
+ * inside one part (a page and its helpers) stays its own business. Each group is given as one
+ * circle through its files, for reading.
  */
-function circlesAcrossFolders(graph) {
+function circlesAcrossParts(graph) {
   const index = new Map();
   const low = new Map();
   const onStack = new Set();
@@ -133,14 +141,14 @@ function circlesAcrossFolders(graph) {
           onStack.delete(member);
           group.push(member);
         } while (member !== node);
-        if (new Set(group.map(folderOf)).size > 1) groups.push(group);
+        if (new Set(group.map(partOf)).size > 1) groups.push(group);
       }
     }
   }
   return groups.map((group) => [`(${group.length} files)`, ...shortestCircle(graph, new Set(group))]);
 }
 
-/** A shortest circle through the group that leaves the first file's folder, found breadth-first. */
+/** A shortest circle through the group that joins two parts, found breadth-first. */
 function shortestCircle(graph, group) {
   const members = [...group].sort();
   for (const start of members) {
@@ -153,7 +161,7 @@ function shortestCircle(graph, group) {
         if (target === start) {
           const circle = [start];
           for (let at = node; at !== start; at = previous.get(at)) circle.splice(1, 0, at);
-          if (new Set(circle.map(folderOf)).size > 1) return [...circle, start];
+          if (new Set(circle.map(partOf)).size > 1) return [...circle, start];
           continue;
         }
         if (!previous.has(target)) {

@@ -92,7 +92,7 @@ describe('checkLayers', () => {
     expect(checkLayers(files({ 'model/user/user-model.test.ts': ['ui/page.tsx'] }))).toEqual([]);
   });
 
-  it('reports a circle of pages closed by a lazy route table, but not a circle inside one folder', () => {
+  it('reports a circle of pages closed by a lazy route table, but not a circle inside one part', () => {
     const faults = checkLayers(
       files({
         'app/route-pages.ts': ['ui/login/login-page.tsx', 'ui/main/main-page.tsx'],
@@ -102,10 +102,12 @@ describe('checkLayers', () => {
         'ui/main/main-page.tsx': ['app/navigation/app-navigator.ts'],
         'platform/device/connectivity.ts': ['platform/device/web-connectivity.ts'],
         'platform/device/web-connectivity.ts': ['platform/device/connectivity.ts'],
+        'ui/map/map-page-state.ts': ['ui/map/tools/map-tools.ts'],
+        'ui/map/tools/map-tools.ts': ['ui/map/map-page-state.ts'],
       }),
     );
     expect(faults).toHaveLength(1);
-    expect(faults[0]).toMatch(/^import circle across folders \(5 files\): /);
+    expect(faults[0]).toMatch(/^import circle across parts \(5 files\): /);
     expect(faults[0]).toContain('app/app-router.tsx → app/route-pages.ts');
   });
 });

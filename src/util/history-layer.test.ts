@@ -19,7 +19,7 @@ async function loadModules() {
     LocalSharedPreferences: (await import('../base/local-shared-preferences')).LocalSharedPreferences,
     SharedPreferencesUtil: (await import('./shared-preferences-util')).SharedPreferencesUtil,
     UserEntity: (await import('../model/user/user-entity')).UserEntity,
-    ToastUtil: (await import('../ui/widget/toast-util')).ToastUtil,
+    ToastUtil: (await import('../base/toast-util')).ToastUtil,
     LandUtil: (await import('./land-util')).LandUtil,
     LogHelper: (await import('../base/log-helper')).LogHelper,
     ConnectivityService: (await import('../platform/device/connectivity')).ConnectivityService,

@@ -3,7 +3,7 @@ import type { DrawLandManager } from '../map/draw/manager/draw-land-manager';
 import type { HistoryLayerEntity } from '../model/map/history-layer-entity';
 import { MapLayerEntity } from '../model/map/map-layer-entity';
 import { MapLayerModel } from '../model/map/map-layer-model';
-import { ToastUtil } from '../ui/widget/toast-util';
+import { ToastUtil } from '../base/toast-util';
 
 /** The server's built-in history-imagery base map, and the switch to it. */
 export class HistoryLayer {

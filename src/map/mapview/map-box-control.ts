@@ -9,7 +9,7 @@ import { DeviceServices } from '../../platform/device/device-services';
 import type { MapStyle } from '../../platform/mapsdk/map-style';
 import type { CameraOptions, ScreenCoordinate } from '../../platform/mapsdk/map-types';
 import type { MapboxMap } from '../../platform/mapsdk/mapbox-map';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { CoordTransform } from '../coord/coord-transform';
 import { LocationTypeEnum } from '../location-type-enum';
 import { SpUtil } from '../sp-util';

@@ -2,7 +2,7 @@ import { LogHelper } from '../../base/log-helper';
 import { DeviceServices } from '../../platform/device/device-services';
 import { StoreUtil } from '../../store/store-util';
 import { GroupLocalEntity_, LandLocalEntity_, PhotoLocalEntity_ } from '../../store/entity-query-properties';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { JsonFields } from '../../util/json-fields';
 import { JsonUtil } from '../../util/json-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';

@@ -5,7 +5,7 @@ import { FakeLocationClient } from '../../platform/location/fake-location-client
 import { LocationServices } from '../../platform/location/location-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { AmapLocation } from './amap-location';
 import { LocationResultEntity } from './location-result-entity';
 import { LocationType } from './location-type';

@@ -5,7 +5,7 @@ import { DeviceServices } from '../../platform/device/device-services';
 import type { PermissionKind } from '../../platform/device/runtime-permissions';
 import type { LocationClient, LocationFixMap, LocationOption } from '../../platform/location/location-client';
 import { LocationServices } from '../../platform/location/location-services';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { LocationResultEntity } from './location-result-entity';
 import { LocationType } from './location-type';
 

@@ -51,7 +51,7 @@ export async function startStandInClient(): Promise<StandInClient> {
   await installFakeDeviceServices((line) => log.push(line));
   const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');
   const { UserEntity } = await import('../user/user-entity');
-  const { ToastUtil } = await import('../../ui/widget/toast-util');
+  const { ToastUtil } = await import('../../base/toast-util');
   const toasts: string[] = [];
   ToastUtil.toasts.listen(({ text }) => toasts.push(text));
   const client: StandInClient = {

@@ -9,7 +9,7 @@ import {
   TrajectorySegmentLocalEntity_,
 } from '../../store/entity-query-properties';
 import { StoreUtil } from '../../store/store-util';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TimeUtil } from '../../util/time-util';
 import type { LocationResultEntity } from '../location/location-result-entity';

@@ -1,6 +1,6 @@
 import type { Store } from '../../platform/objectbox/store';
 import { TrajectoryGroupLocalEntity_, TrajectoryLocalEntity_ } from '../../store/entity-query-properties';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { JsonUtil } from '../../util/json-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TimeUtil } from '../../util/time-util';

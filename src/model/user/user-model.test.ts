@@ -35,7 +35,7 @@ beforeAll(async () => {
   const { PreferencesStore } = await import('../../platform/prefs/preferences-store');
   const { FakePreferencesBackend } = await import('../../platform/prefs/fake-preferences-backend');
   const { LogHelper } = await import('../../base/log-helper');
-  const { ToastUtil } = await import('../../ui/widget/toast-util');
+  const { ToastUtil } = await import('../../base/toast-util');
   const { stackNames } = await import('../../app/navigation/testing-navigator');
   LogHelper.sink = () => {};
   ConnectivityService.use(new FakeConnectivity());

@@ -7,8 +7,8 @@ import { DeviceServices } from '../../platform/device/device-services';
 import { FakeCameraService } from '../../platform/device/fake-camera';
 import { FakeDocumentsDirectory } from '../../platform/device/fake-documents-directory';
 import { samplePlot } from '../../store/testing/sample-records';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import { TaskCameraState, type TaskCameraDeps } from './task-camera-state';
 
 const frame: CameraFrame = {

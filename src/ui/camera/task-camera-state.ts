@@ -5,8 +5,8 @@ import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraController, CameraDescription, CameraService } from '../../platform/device/camera';
 import type { CameraFrame } from '../../platform/device/camera-frame';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import { photoWatermark, previewWatermark, type ReceivedFix } from './watermark';
 
 /** The most photos a plot holds. */

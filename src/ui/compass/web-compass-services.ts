@@ -7,7 +7,7 @@ import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { showHostLayerSheet } from '../layer/map-host-layer-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import { webHistoryServices } from '../widget/history-host';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { RequestData } from '../../network/request-data';
 import type { CompassPageServices } from './compass-widget-state';
 

@@ -10,8 +10,8 @@ import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';
 import { LocationServices } from '../../platform/location/location-services';
 import type { CameraOptions, CameraState } from '../../platform/mapsdk/map-types';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import type { MapContrastArguments } from './map-contrast-arguments';
 import { MapContrastPageState, type ContrastManager } from './map-contrast-page-state';
 

@@ -11,8 +11,8 @@ import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import type { MapboxMap } from '../../platform/mapsdk/mapbox-map';
 import type { CameraState } from '../../platform/mapsdk/map-types';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import type { MapContrastArguments } from './map-contrast-arguments';
 
 /** What the page needs of each map's drawing manager. */

@@ -6,7 +6,7 @@ import { MapLayerModel, type AddMapLayerBody } from '../../model/map/map-layer-m
 import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { CustomizeSourceState } from './customize-source-state';
 
 let calls: string[];

@@ -13,7 +13,7 @@ import { StoreUtil } from '../../store/store-util';
 import { JsonUtil } from '../../util/json-util';
 import { LandUtil } from '../../util/land-util';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { fitCamera, landListLine } from '../map/map-camera-fits';
 import { showSelectLandGroupDialog } from './select-land-group-dialog';
 

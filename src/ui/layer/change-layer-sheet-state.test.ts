@@ -10,7 +10,7 @@ import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { RequestData } from '../../network/request-data';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { ChangeLayerSheetState, type ChangeLayerSheetOptions } from './change-layer-sheet-state';
 
 const wgs = testLayer({ id: 'wgs', layerName: '卫星图', used: true });

@@ -7,7 +7,7 @@ import { MapLayerList } from '../../model/map/map-layer-list';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { HistoryLayer } from '../../util/history-layer';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the sheet's map page does when the base layer or an overlay switch changes. */
 export interface ChangeLayerSheetCallbacks {

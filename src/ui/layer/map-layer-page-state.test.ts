@@ -11,7 +11,7 @@ import { DeviceServices } from '../../platform/device/device-services';
 import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { MapLayerPageState, zoomRangeText } from './map-layer-page-state';
 
 const system = () => testLayer({ id: '1', layerName: '卫星图', used: true });

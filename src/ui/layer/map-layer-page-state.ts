@@ -7,7 +7,7 @@ import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** The pages and dialogs the source list opens, which the app provides and tests fake. */
 export interface MapLayerPageServices {

@@ -9,7 +9,7 @@ import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { FakeCodeScanner } from '../../platform/scanner/fake-code-scanner';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { ScanCodePageState } from './scan-code-page-state';
 
 const shared = testLayer({ id: '31', layerName: '朋友的图源', used: false, layerType: 'USER' }).toJson();

@@ -4,8 +4,8 @@ import { DeviceServices } from '../../platform/device/device-services';
 import { TrackHelper } from '../../util/track-helper';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { showExportDialog } from '../dialog/export-dialog';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import type { ImportEntryServices } from './import-entry';
 
 /** The import entry's services in the running app. */

@@ -21,8 +21,8 @@ import { TrackHelper } from '../../util/track-helper';
 import { showExportDialog } from '../dialog/export-dialog';
 import { showShareLandDialog } from '../dialog/share-land-dialog';
 import { showSharePointDialog } from '../dialog/share-point-dialog';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** An open import dialog, which the page closes after the import. */
 export interface OpenDialog {

@@ -22,7 +22,7 @@ import { TrackHelper } from '../../util/track-helper';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { showAttributeSheet } from '../sheet/change-attribute-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** Everything the map page's logic reaches outside the map itself; tests give fakes. */
 export interface MapPageServices {

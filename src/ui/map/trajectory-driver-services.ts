@@ -4,8 +4,8 @@ import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-mo
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
 import { ScreenWakeLock } from '../../platform/device/screen-wake-lock';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the track recorder of the map page reaches outside the page; tests give fakes. */
 export interface TrajectoryDriverServices {

@@ -7,7 +7,7 @@ import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { WechatHelper } from '../../util/wechat-helper';
 import { showSelectAreaUnitDialog } from '../dialog/select-area-unit-dialog';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { MePageServices } from './me-page-state';
 
 /** The me page's reads, writes and openers in the running app. */

@@ -4,7 +4,7 @@ import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
 import type { RequestData } from '../../network/request-data';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { autoSaveRows, switchesOf } from './auto-save-rows';
 
 /** What the auto-save page reads and writes. */

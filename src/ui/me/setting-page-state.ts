@@ -4,7 +4,7 @@ import type { RequestData } from '../../network/request-data';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { returnToLogin } from '../login/return-to-login';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the settings page's account actions use. */
 export interface AccountServices {

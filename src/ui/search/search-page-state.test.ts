@@ -9,7 +9,7 @@ import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { StoreUtil } from '../../store/store-util';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { SearchPageState } from './search-page-state';
 
 const beijingStation = {

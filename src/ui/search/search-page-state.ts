@@ -8,7 +8,7 @@ import { SearchModel } from '../../model/search/search-model';
 import type { RequestData } from '../../network/request-data';
 import { StoreUtil } from '../../store/store-util';
 import { JsonUtil } from '../../util/json-util';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the page asks of the screen that shows it. */
 export interface SearchPageHost {

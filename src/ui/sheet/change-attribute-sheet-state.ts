@@ -23,7 +23,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { showSelectLandGroupDialog } from '../dialog/select-land-group-dialog';
 import { showTurnOnAutoSaveDialog } from '../dialog/turn-on-auto-save-dialog';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** A plot keeps at most this many photos. */
 export const maxPhotos = 9;

@@ -16,7 +16,7 @@ import { moveToSearchResult } from '../search/search-opener';
 import { showAttributeSheet } from '../sheet/change-attribute-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import { webHistoryServices } from '../widget/history-host';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { WalkMapServices } from './walk-map-state';
 
 /** The walk page's services in the running app; its sheets go into `sheets`. */

@@ -21,7 +21,7 @@ async function loadModules() {
     ...(await import('../../user/user-entity')),
     ...(await import('../../../util/shared-preferences-util')),
     ...(await import('../../../store/store-util')),
-    ...(await import('../../../ui/widget/toast-util')),
+    ...(await import('../../../base/toast-util')),
     ...(await import('../../../base/event-bus-util')),
   };
 }

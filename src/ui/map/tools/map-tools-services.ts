@@ -11,7 +11,7 @@ import { TrackHelper } from '../../../util/track-helper';
 import { WechatHelper } from '../../../util/wechat-helper';
 import { showShareInfoDialog } from '../../dialog/share-info-dialog';
 import { type HistoryHostServices, webHistoryServices } from '../../widget/history-host';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 /** What the map page's controls reach outside the map; tests give fakes. */
 export interface MapToolsServices {

@@ -11,8 +11,8 @@ import { RequestData } from '../../../network/request-data';
 import { FakePreferencesBackend } from '../../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../../platform/prefs/preferences-store';
 import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { SimpleLoadingWidget } from '../../widget/simple-loading-widget';
-import { ToastUtil } from '../../widget/toast-util';
+import { SimpleLoadingWidget } from '../../../base/simple-loading-widget';
+import { ToastUtil } from '../../../base/toast-util';
 import {
   OfflineDownParameterSheetState,
   type OfflineDownParameterPorts,

@@ -15,8 +15,8 @@ import { JsonUtil } from '../../../util/json-util';
 import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
 import { TimeUtil } from '../../../util/time-util';
 import { UnitUtil } from '../../../util/unit-util';
-import { SimpleLoadingWidget } from '../../widget/simple-loading-widget';
-import { ToastUtil } from '../../widget/toast-util';
+import { SimpleLoadingWidget } from '../../../base/simple-loading-widget';
+import { ToastUtil } from '../../../base/toast-util';
 import { busyText } from './offline-list-page-state';
 import { regionInSource } from './region-in-source';
 

@@ -14,7 +14,7 @@ import { OfflineLocalEntity_ } from '../../../store/entity-query-properties';
 import { StoreUtil } from '../../../store/store-util';
 import { JsonUtil } from '../../../util/json-util';
 import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 export const busyText = '有离线任务正在下载，请稍等';
 

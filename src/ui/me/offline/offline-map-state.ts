@@ -9,7 +9,7 @@ import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
 import { ShowMapLayerEntity } from '../../../model/event/show-map-layer-entity';
 import type { CameraState, EdgeInsets } from '../../../platform/mapsdk/map-types';
 import { LandUtil } from '../../../util/land-util';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 /** The switches of the layer sheet, as the region page answers them. */
 export interface OfflineLayerSheetCallbacks {

@@ -17,7 +17,7 @@ import { SheetController } from '../../sheet/sheet-controller';
 import { SheetHost } from '../../sheet/sheet-host';
 import { webHistoryServices } from '../../widget/history-host';
 import { HistoryLayerList } from '../../widget/history-layer-list';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { LineChartPageView } from '../chart/line-chart-page-view';
 import { TrajectoryMapState, type TrajectoryMapServices } from './trajectory-map-state';

@@ -1,4 +1,4 @@
-import { Stream } from '../../base/stream';
+import { Stream } from './stream';
 
 /** What the app's one loading overlay shows. */
 export interface LoadingState {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { wireApp } from '../../app/app-wiring';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import type { Subscription } from '../../base/stream';
 import { UserEntity } from '../../model/user/user-entity';
@@ -6,7 +7,7 @@ import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { ToastUtil } from './toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 let backend: FakePreferencesBackend;
 let toasts: string[];
@@ -15,6 +16,7 @@ let subscription: Subscription;
 const routeNames = () => AppNavigator.stack.entries.map((entry) => entry.name);
 
 beforeEach(async () => {
+  wireApp();
   backend = new FakePreferencesBackend();
   PreferencesStore.setBackend(backend);
   await SharedPreferencesUtil.saveUser(new UserEntity({ userId: 'u1', authToken: 't1' }));
