@@ -29,11 +29,12 @@ export function layerOf(relativePath) {
   return layerOrder.findIndex((folders) => folders.includes(parts[0]));
 }
 
-/** Unit tests may reach anything; they are not part of the app. */
-export const isTestFile = (relativePath) => /\.test\.tsx?$/.test(relativePath);
-
-/** Test helpers (a `testing/` folder) may start the stand-in server outside src/. */
-const isTestHelper = (relativePath) => relativePath.split('/').includes('testing');
+/**
+ * Unit tests and their helpers (a `testing/` folder) may reach anything, the stand-in server outside
+ * src/ too: they drive the app and are no part of it.
+ */
+export const isTestFile = (relativePath) =>
+  /\.test\.tsx?$/.test(relativePath) || relativePath.split('/').includes('testing');
 
 /** The module specifiers a source text imports, with their 1-based lines. */
 export function importsOf(text) {
@@ -58,9 +59,10 @@ export function checkLayers(files) {
     for (const { target, line } of imports) {
       if (target === null) continue;
       if (target.startsWith('../')) {
-        if (!isTestHelper(file)) faults.push(`${file}:${line}: imports ${target}, outside src/`);
+        faults.push(`${file}:${line}: imports ${target}, outside src/`);
         continue;
       }
+      if (isTestFile(target)) faults.push(`${file}:${line}: imports ${target}, a test help`);
       targets.push(target);
       const to = layerOf(target);
       if (from >= 0 && to > from) {

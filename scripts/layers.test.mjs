@@ -73,23 +73,30 @@ describe('checkLayers', () => {
     ]);
   });
 
-  it('reports a folder in no layer and an app file reaching outside src/, but lets test helpers start the stand-in', () => {
+  it('reports a folder in no layer, and app code reaching outside src/ or into a test help', () => {
     expect(
       checkLayers(
         files({
           'extra/thing.ts': [],
-          'model/user/user-model.ts': ['../server/src/app.ts'],
-          'model/testing/stand-in-client.ts': ['../server/src/app.ts'],
+          'model/user/user-model.ts': ['../server/src/app.ts', 'model/testing/stand-in-client.ts'],
         }),
       ),
     ).toEqual([
       'extra/thing.ts: its folder is in no layer',
       'model/user/user-model.ts:1: imports ../server/src/app.ts, outside src/',
+      'model/user/user-model.ts:1: imports model/testing/stand-in-client.ts, a test help',
     ]);
   });
 
-  it('leaves unit tests out', () => {
-    expect(checkLayers(files({ 'model/user/user-model.test.ts': ['ui/page.tsx'] }))).toEqual([]);
+  it('leaves unit tests and their helpers out', () => {
+    expect(
+      checkLayers(
+        files({
+          'model/user/user-model.test.ts': ['ui/page.tsx'],
+          'model/testing/stand-in-client.ts': ['../server/src/app.ts', 'app/app-wiring.ts'],
+        }),
+      ),
+    ).toEqual([]);
   });
 
   it('reports a circle of pages closed by a lazy route table, but not a circle inside one part', () => {

@@ -10,6 +10,8 @@ import { installFakeDeviceServices } from '../../testing/stand-in-client';
 
 async function loadModules() {
   await installFakeDeviceServices();
+  // A lost login takes the app's road to the login page.
+  (await import('../../../app/app-wiring')).wireApp();
   return {
     ...(await import('../trajectory-local-model')),
     ...(await import('../trajectory-login-sync')),
