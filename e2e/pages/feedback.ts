@@ -7,7 +7,7 @@ import { netWork } from '../../src/network/net-work';
 import { RequestData } from '../../src/network/request-data';
 import { SimpleLoadingWidget } from '../../src/base/simple-loading-widget';
 import { ToastUtil } from '../../src/base/toast-util';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 const feedback = {
   MapLayerModel,

@@ -1,7 +1,7 @@
 import { LogHelper } from '../../base/log-helper';
 import type { RequestData } from '../../network/request-data';
-import { StoreUtil } from '../../store/store-util';
-import { GroupLocalEntity_, LandLocalEntity_ } from '../../store/entity-query-properties';
+import { StoreUtil } from '../store/store-util';
+import { GroupLocalEntity_, LandLocalEntity_ } from '../store/entity-query-properties';
 import { ToastUtil } from '../../base/toast-util';
 import { LandListNetEntity } from '../land/land-list-net-entity';
 import { LandLocalEntity } from '../land/land-local-entity';

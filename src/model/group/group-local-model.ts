@@ -1,12 +1,12 @@
 import { LogHelper } from '../../base/log-helper';
 import { DeviceServices } from '../../platform/device/device-services';
-import { StoreUtil } from '../../store/store-util';
-import { GroupLocalEntity_, LandLocalEntity_, PhotoLocalEntity_ } from '../../store/entity-query-properties';
+import { StoreUtil } from '../store/store-util';
+import { GroupLocalEntity_, LandLocalEntity_, PhotoLocalEntity_ } from '../store/entity-query-properties';
 import { ToastUtil } from '../../base/toast-util';
-import { JsonFields } from '../../util/json-fields';
-import { JsonUtil } from '../../util/json-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { TimeUtil } from '../../util/time-util';
+import { JsonFields } from '../../base/json-fields';
+import { JsonUtil } from '../../base/json-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { TimeUtil } from '../../base/time-util';
 import { LandLocalEntity } from '../land/land-local-entity';
 import { LandNetEntity } from '../land/land-net-entity';
 import { PhotoLocalEntity } from '../photo/photo-local-entity';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraController, CameraDescription, CameraService } from '../../platform/device/camera';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { HistoryLayerEntity } from '../../model/map/history-layer-entity';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { RequestData } from '../../network/request-data';
 import { DeviceServices } from '../../platform/device/device-services';

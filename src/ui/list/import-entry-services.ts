@@ -1,4 +1,4 @@
-import { AmapLocation } from '../../model/location/amap-location';
+import { AmapLocation } from '../../map/location/amap-location';
 import { GroupLocalModel } from '../../model/group/group-local-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { TrackHelper } from '../../util/track-helper';

@@ -11,7 +11,7 @@ import { NativeMethodChannel } from '../../platform/device/native-method-channel
 import { SystemBars } from '../../platform/device/system-bars';
 import { LocationServices } from '../../platform/location/location-services';
 import { WechatServices } from '../../platform/wechat/wechat-services';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { UMengHelper } from '../../util/umeng-helper';
 import { WechatHelper } from '../../util/wechat-helper';

@@ -6,7 +6,7 @@ import { UserEntity } from '../../model/user/user-entity';
 import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { ToastUtil } from '../../base/toast-util';
 
 let backend: FakePreferencesBackend;

@@ -3,7 +3,7 @@ import { BuildConfig } from '../../config/build-config';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { SpUtil } from '../../map/sp-util';
 import { DeviceServices } from '../../platform/device/device-services';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { WechatHelper } from '../../util/wechat-helper';
 import { showSelectAreaUnitDialog } from '../dialog/select-area-unit-dialog';

@@ -1,6 +1,6 @@
 import type { Position } from 'geojson';
 import { logFailure } from '../../../base/log-helper';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map-layer-entity';
 import { DeviceServices } from '../../../platform/device/device-services';
 import type { MapContentGestureContext, ScreenCoordinate } from '../../../platform/mapsdk/map-types';
 import { ToastUtil } from '../../../base/toast-util';

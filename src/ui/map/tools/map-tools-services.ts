@@ -1,12 +1,12 @@
 import { LogHelper } from '../../../base/log-helper';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
 import { SpUtil } from '../../../map/sp-util';
 import { CompassModel } from '../../../model/compass/compass-model';
 import { ShareModel } from '../../../model/share/share-model';
 import type { SharePointEntity } from '../../../model/share/share-point-entity';
 import type { RequestData } from '../../../network/request-data';
 import { DeviceServices } from '../../../platform/device/device-services';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
 import { TrackHelper } from '../../../util/track-helper';
 import { WechatHelper } from '../../../util/wechat-helper';
 import { showShareInfoDialog } from '../../dialog/share-info-dialog';

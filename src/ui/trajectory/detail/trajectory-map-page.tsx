@@ -7,7 +7,7 @@ import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manage
 import { getSportType } from '../../../model/trajectory/sport-types';
 import type { TrajectoryLocalEntity } from '../../../model/trajectory/trajectory-local-entity';
 import { TrajectoryUtil } from '../../../model/trajectory/trajectory-util';
-import { TimeUtil } from '../../../util/time-util';
+import { TimeUtil } from '../../../base/time-util';
 import { showHostLayerSheet } from '../../layer/map-host-layer-sheet';
 import { DrawTrajectoryItem } from '../../list/thumbnail/draw-trajectory-item';
 import { ThumbnailCanvas } from '../../list/thumbnail/thumbnail-canvas';
