@@ -15,7 +15,10 @@ import { EnvConfig } from './env-config';
 import { MyApp } from './my-app';
 import { AppNavigator } from './navigation/app-navigator';
 
-/** Starts the app in the element: the wiring of its layers, root, title, overlay, the first route, the status bar, the back key. */
+/**
+ * Starts the app in the element: the wiring of its layers, root, title, overlay, the first route,
+ * the status bar, the back key.
+ */
 export function main(element: HTMLElement): void {
   wireApp();
   // The back key is heard before the first screen, whatever the page address was.

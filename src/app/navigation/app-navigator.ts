@@ -17,8 +17,9 @@ const back = new BackDispatcher(stack);
 
 /**
  * The app's one navigator. It knows the pages only through the route table the app hands it at
- * start, so a page that opens another does not import it. Arguments stay in memory with their page as the very objects given;
- * the pages beneath stay mounted; dialogs and modal sheets are unnamed routes on the same stack.
+ * start, so a page that opens another does not import it. Arguments stay in memory with their
+ * page as the very objects given; the pages beneath stay mounted; dialogs and modal sheets are
+ * unnamed routes on the same stack.
  */
 export class AppNavigator {
   /** The login page: the first route and the target after a lost login. */
