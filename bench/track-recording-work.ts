@@ -4,13 +4,13 @@
 // pushed onto a line, that line set as the data of one GeoJSON source, the map idle again). Runs in
 // chromium on real IndexedDB and MapLibre (`npx tsx bench/track-recording.bench.ts`).
 import type { Position } from 'geojson';
-import { LocationResultEntity } from '../src/model/location/location-result-entity';
+import { LocationResultEntity } from '../src/map/location/location-result-entity';
 import { TrajectoryLocalModel } from '../src/model/trajectory/trajectory-local-model';
 import { TrajectoryPointLocalEntity } from '../src/model/trajectory/trajectory-point-local-entity';
 import type { MapBoxControl } from '../src/map/mapview/map-box-control';
 import type { Map as MapLibreMap, GeoJSONSource } from 'maplibre-gl';
 import { GeoJsonText } from '../src/map/helper/geo-json-text';
-import { StoreUtil } from '../src/store/store-util';
+import { StoreUtil } from '../src/model/store/store-util';
 import { MapPageOverlays, type OverlaysHost } from '../src/ui/map/map-page-overlays';
 import type { MapPageServices } from '../src/ui/map/map-page-services';
 

@@ -4,8 +4,8 @@ import { GeoJsonText, GeometryTextError } from '../map/helper/geo-json-text';
 import type { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../model/trajectory/trajectory-segment-local-entity';
-import { sampleRecords } from '../store/testing/sample-records';
-import { LandGeometry } from './land-geometry';
+import { sampleRecords } from '../model/store/testing/sample-records';
+import { LandGeometry } from '../model/land/land-geometry';
 import { LiveTrackLine } from './live-track-line';
 
 function point(position: Position): TrajectoryPointLocalEntity {

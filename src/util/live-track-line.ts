@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import type { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-entity';
 import type { TrajectorySegmentLocalEntity } from '../model/trajectory/trajectory-segment-local-entity';
-import { LandGeometry } from './land-geometry';
+import { LandGeometry } from '../model/land/land-geometry';
 
 /**
  * The track being recorded in the map's coordinate system, kept from fix to fix: each update converts

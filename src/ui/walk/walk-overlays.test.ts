@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UnitArea } from '../../base/unit-area';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { JtsGeometryUtil } from '../../map/helper/jts-geometry-util';
-import { PerimeterHelper } from '../../map/helper/perimeter-helper';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import type { FakeMapStyle } from '../../platform/mapsdk/fake-map-style';
 import { overlayFixture } from '../../util/overlay/testing/overlay-fixture';
 import { closedRing, WalkRing, WalkTotals } from './walk-measure';

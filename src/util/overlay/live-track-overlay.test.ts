@@ -4,7 +4,7 @@ import { GeoJsonText } from '../../map/helper/geo-json-text';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
-import { sampleRecords } from '../../store/testing/sample-records';
+import { sampleRecords } from '../../model/store/testing/sample-records';
 import { LandUtil } from '../land-util';
 import { LiveTrackLine } from '../live-track-line';
 import { LiveTrackOverlay, liveTailLimit } from './live-track-overlay';
