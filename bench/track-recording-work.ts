@@ -13,6 +13,7 @@ import { GeoJsonText } from '../src/map/helper/geo-json-text';
 import { StoreUtil } from '../src/model/store/store-util';
 import { MapPageOverlays, type OverlaysHost } from '../src/ui/map/map-page-overlays';
 import type { MapPageServices } from '../src/ui/map/map-page-services';
+import { liveTailLimit } from '../src/util/overlay/live-track-overlay';
 
 /** Track lengths measured, and the fixes timed at each after a warm-up. */
 const sizes = [1_000, 10_000, 30_000];
@@ -127,7 +128,7 @@ export async function benchTrackRecording(control: MapBoxControl, map: MapLibreM
     source: floorSource,
     paint: { 'line-color': '#ff00ff', 'line-width': 6 },
   });
-  const results: { size: number; ours: FixTimes; floor: FixTimes }[] = [];
+  const results: { size: number; ours: FixTimes; floor: FixTimes; worst: number }[] = [];
   for (const size of sizes) {
     const { track, segment } = await recordingTrack(size, center);
     await overlays.drawNoCompleteTrajectory(track);
@@ -173,7 +174,29 @@ export async function benchTrackRecording(control: MapBoxControl, map: MapLibreM
       main: median(times.map((t) => t.main)),
       store: median(times.map((t) => t.store)),
     });
-    results.push({ size, ours: pick(ours), floor: pick(floor) });
+    // The costliest fix: over two cycles of the newest stretch, each cycle ending in the older part
+    // taken in anew, the points put in memory only and the map left to catch up.
+    let worst = 0;
+    for (let n = 0; n < 2 * liveTailLimit + 2; n++) {
+      const fix = fixAt(size + warmUp + timed + n, center);
+      const point = new TrajectoryPointLocalEntity({
+        id: 0,
+        segmentId: segment.id,
+        geometry: GeoJsonText.write({
+          type: 'Point',
+          coordinates: [fix.longitude, fix.latitude, fix.altitude],
+        }),
+        speed: fix.speed,
+        altitude: fix.altitude,
+        time: Date.now(),
+      });
+      segment.points.push(point);
+      const start = performance.now();
+      await overlays.drawNoCompleteTrajectory(track);
+      worst = Math.max(worst, performance.now() - start);
+    }
+    await nextIdle(map);
+    results.push({ size, ours: pick(ours), floor: pick(floor), worst });
     // The next size starts on an empty map and store of its own track.
     track.status = 3;
     await TrajectoryLocalModel.changeStatusTrajectory(track);
@@ -186,10 +209,11 @@ export async function benchTrackRecording(control: MapBoxControl, map: MapLibreM
   }
   console.log('\n# main thread per fix (convert + draw; the floor: push + setData), and the store');
   const first = results[0].ours.main;
-  for (const { size, ours, floor } of results) {
+  for (const { size, ours, floor, worst } of results) {
     console.log(
       `${size.toLocaleString('en')} points: main thread ours ${ms(ours.main)} | floor ${ms(floor.main)}` +
         ` | ours over ours at 1,000 ${(ours.main / first).toFixed(2)}× (goal ≤ 1.3×, ≤ 5 ms)` +
+        ` · costliest of ${2 * liveTailLimit + 2} more fixes ${ms(worst)}` +
         ` · store ours ${ms(ours.store)} | floor ${ms(floor.store)}`,
     );
   }

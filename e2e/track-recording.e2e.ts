@@ -66,21 +66,19 @@ async function lineLengths(page: Page, id: string): Promise<number[][]> {
 }
 
 /**
- * The live line as the map shows it, each line as its number of positions: the older part, its last
- * line carried on by the newest stretch where the stretch begins at its last position.
+ * The live line as the map shows it, each line as its number of positions: the older part's
+ * stretches and the newest stretch, a line carried on by the next where that begins at its last
+ * position.
  */
 async function liveLineLengths(page: Page): Promise<number[][]> {
-  const older = (await sourceLines(page, liveSource)).flat();
-  const [tail] = (await sourceLines(page, liveTailSource)).flat();
-  if (older.length === 0 && !tail) return [];
-  const last = older.at(-1);
-  const joins = last !== undefined && tail !== undefined && String(last.at(-1)) === String(tail[0]);
-  const lines = joins
-    ? [...older.slice(0, -1), [...last, ...tail.slice(1)]]
-    : tail
-      ? [...older, tail]
-      : older;
-  return [lines.map((l) => l.length)];
+  const joined: GeoJSON.Position[][] = [];
+  const parts = [...(await sourceLines(page, liveSource)), ...(await sourceLines(page, liveTailSource))];
+  for (const line of parts.flat()) {
+    const last = joined.at(-1);
+    if (last && String(last.at(-1)) === String(line[0])) last.push(...line.slice(1));
+    else joined.push([...line]);
+  }
+  return joined.length === 0 ? [] : [joined.map((l) => l.length)];
 }
 
 /** Fixes come every 3 s, the first after a start only tells the service where it is. */

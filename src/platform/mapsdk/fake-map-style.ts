@@ -1,3 +1,4 @@
+import type { Feature } from 'geojson';
 import type { MapStyle } from './map-style';
 import type {
   GeoJsonData,
@@ -116,6 +117,23 @@ export class FakeMapStyle implements MapStyle {
       if (data !== '') JSON.parse(data);
       source.data = data;
     }
+  }
+
+  /** Refuses, as the SDK does, data that is no collection of features with ids of their own, each once. */
+  async addGeoJSONSourceFeatures(id: string, features: readonly Feature[]): Promise<void> {
+    await tick();
+    const source = this.sources.get(id);
+    if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
+    const data = (source.data === '' ? { type: 'FeatureCollection', features: [] } : JSON.parse(source.data)) as {
+      type: string;
+      features?: Feature[];
+    };
+    const all = [...(data.features ?? []), ...features];
+    const ids = all.map((feature) => feature.id);
+    if (data.type !== 'FeatureCollection' || ids.some((i) => i === undefined) || new Set(ids).size !== ids.length) {
+      throw new Error(`Source ${id} takes no features by id`);
+    }
+    source.data = JSON.stringify({ type: 'FeatureCollection', features: all });
   }
 
   async getStyleSources(): Promise<StyleObjectInfo[]> {

@@ -1,3 +1,4 @@
+import type { Feature } from 'geojson';
 import type {
   GeoJsonData,
   LayerPosition,
@@ -33,6 +34,11 @@ export interface MapStyle {
    * is handed over as it is, not written and parsed again: the caller leaves it unchanged afterwards.
    */
   setStyleGeoJSONSourceData(id: string, data: GeoJsonData): Promise<void>;
+  /**
+   * Adds features to a GeoJSON source whose data is a collection of features with ids of their own:
+   * only they are handed over, and the map redraws only where they lie.
+   */
+  addGeoJSONSourceFeatures(id: string, features: readonly Feature[]): Promise<void>;
   getStyleSources(): Promise<StyleObjectInfo[]>;
   /** Gives an image source its picture. */
   updateStyleImageSourceImage(id: string, image: MbxImage): Promise<void>;

@@ -1,4 +1,4 @@
-import type { Position } from 'geojson';
+import type { MultiLineString, Position } from 'geojson';
 import { describe, expect, it, vi } from 'vitest';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
@@ -68,6 +68,7 @@ describe('LiveTrackOverlay', () => {
     const style = fx.map.style;
     const system = fx.control.currentCoordinateSystem;
     const setData = vi.spyOn(style, 'setStyleGeoJSONSourceData');
+    const added = vi.spyOn(style, 'addGeoJSONSourceFeatures');
     const { track, resume, fix } = recording();
     const line = new LiveTrackLine();
     const overlay = new LiveTrackOverlay();
@@ -86,10 +87,21 @@ describe('LiveTrackOverlay', () => {
     }
     expect(style.layerIds).toEqual(['base_map_layer_id', ...liveLayers, 'empty_layer']);
     for (const id of [liveSource, tailSource]) {
-      expect(sourceFeatures(style, id).map((f) => f.properties)).toEqual([{ id: '7' }]);
+      expect(new Set(sourceFeatures(style, id).map((f) => JSON.stringify(f.properties)))).toEqual(
+        new Set(['{"id":"7"}']),
+      );
     }
-    const olderChanges = setData.mock.calls.filter(([id]) => id === liveSource).length;
-    expect(olderChanges).toBeLessThanOrEqual(fixes / liveTailLimit + 4);
+    // The older part was given its data once; later it only took the stretches handed on, each short.
+    expect(setData.mock.calls.filter(([id]) => id === liveSource)).toHaveLength(1);
+    const stretches = added.mock.calls.flatMap(([, features]) => features);
+    expect(stretches.length).toBeGreaterThanOrEqual(4);
+    for (const stretch of stretches) {
+      const positions = (stretch.geometry as MultiLineString).coordinates.flat();
+      expect(positions.length).toBeLessThanOrEqual(liveTailLimit + 2);
+    }
+    expect(sourceFeatures(style, liveSource).map((f) => f.id)).toEqual(
+      Array.from({ length: stretches.length + 1 }, (_, i) => i),
+    );
     expect(setData.mock.calls.filter(([id]) => id === tailSource)).toHaveLength(fixes);
     // Nothing but data: no text written to be parsed again.
     expect(setData.mock.calls.every(([, data]) => typeof data === 'object')).toBe(true);

@@ -23,7 +23,7 @@ export const liveTailLimit = 64;
 
 const belowEmpty = { below: 'empty_layer' };
 
-/** The line as the one feature the live sources hold, carrying the track's local id. */
+/** The line as a feature of the live sources, carrying the track's local id. */
 function lineFeature(lines: Position[][], id: string): Feature<MultiLineString> {
   return GeoJsonFeatures.feature(
     { type: 'MultiLineString', coordinates: lines },
@@ -34,10 +34,11 @@ function lineFeature(lines: Position[][], id: string): Feature<MultiLineString> 
 /**
  * The live line of a recording on one map, drawn fix by fix in two sources: the older part in the
  * live source and the newest stretch of the last segment, from the older part's last position on, in
- * a tail source, so that a fix changes the short tail only. The two meet in one position and are
- * drawn as one line. The first draw on a map, after a style load, a removal, a new segment or a line
- * started over, and each time the tail has grown past `liveTailLimit`, puts the whole line into the
- * older part again.
+ * a tail source, so that a fix changes the short tail only. The older part is a collection of
+ * stretches, each with its number as its own id: once the tail has grown past `liveTailLimit`, or a
+ * segment has ended, the stretch is added to it, and only that stretch is handed over. The parts meet
+ * in one position and are drawn as one line. The first draw on a map, and after a style load, a
+ * removal or a line started over, puts the whole line into the older part as its first stretch.
  */
 export class LiveTrackOverlay {
   private _style: MapStyle | null = null;
@@ -48,6 +49,8 @@ export class LiveTrackOverlay {
   private _lineCount = 0;
   /** Positions of the last line in the older part. */
   private _frozen = 0;
+  /** The own id of the next stretch of the older part. */
+  private _nextStretch = 0;
 
   /** Draws the line as it stands, the track's local id on its features. */
   draw(control: MapBoxControl, line: LiveTrackLine, id: number): Promise<void> {
@@ -71,15 +74,20 @@ export class LiveTrackOverlay {
       style.styleGeneration === this._styleGeneration &&
       line === this._line &&
       line.generation === this._lineGeneration &&
-      lines.length === this._lineCount;
-    if (!same || (last >= 0 && lines[last].length - this._frozen > liveTailLimit)) {
+      lines.length >= this._lineCount;
+    if (!same) {
       this._lineCount = lines.length;
       this._frozen = last < 0 ? 0 : lines[last].length;
       const older = lines.slice(0, last).filter((l) => l.length >= 2);
       if (this._frozen >= 2) older.push(lines[last].slice());
-      await LiveTrackOverlay._setData(style, liveSource, hasOlder, lineFeature(older, id));
+      this._nextStretch = 0;
+      const collection = { type: 'FeatureCollection' as const, features: [this._stretch(older, id)] };
+      await LiveTrackOverlay._setData(style, liveSource, hasOlder, collection);
+    } else {
+      const stretches = this._handedOn(lines).map((stretch) => this._stretch([stretch], id));
+      if (stretches.length > 0) await style.addGeoJSONSourceFeatures(liveSource, stretches);
     }
-    const tail = last < 0 ? [] : lines[last].slice(Math.max(this._frozen - 1, 0));
+    const tail = last < 0 ? [] : this._rest(lines[last]);
     await LiveTrackOverlay._setData(
       style,
       liveTailSource,
@@ -91,6 +99,35 @@ export class LiveTrackOverlay {
     this._line = line;
     this._lineGeneration = line.generation;
     await LiveTrackOverlay._placeLayers(style, control);
+  }
+
+  /** The last line from the older part's last position on. */
+  private _rest(line: Position[]): Position[] {
+    return line.slice(Math.max(this._frozen - 1, 0));
+  }
+
+  /**
+   * What goes from the tail into the older part now: the rest of a line that has ended and every
+   * line after it but the last, and the last line's rest once it has grown too long.
+   */
+  private _handedOn(lines: Position[][]): Position[][] {
+    const stretches: Position[][] = [];
+    if (lines.length > this._lineCount) {
+      if (this._lineCount > 0) stretches.push(this._rest(lines[this._lineCount - 1]));
+      stretches.push(...lines.slice(this._lineCount, -1).map((l) => l.slice()));
+      this._lineCount = lines.length;
+      this._frozen = 0;
+    }
+    const last = lines[lines.length - 1];
+    if (last && last.length - this._frozen > liveTailLimit) {
+      stretches.push(this._rest(last));
+      this._frozen = last.length;
+    }
+    return stretches.filter((stretch) => stretch.length >= 2);
+  }
+
+  private _stretch(lines: Position[][], id: string): Feature<MultiLineString> {
+    return { ...lineFeature(lines, id), id: this._nextStretch++ };
   }
 
   private static async _setData(

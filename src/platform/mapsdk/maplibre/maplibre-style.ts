@@ -145,6 +145,12 @@ export class MaplibreStyle implements MapStyle {
     source.setData(geoJsonData(data));
   }
 
+  async addGeoJSONSourceFeatures(id: string, features: readonly GeoJSON.Feature[]): Promise<void> {
+    const source = this._map.getSource<GeoJSONSource>(id);
+    if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
+    source.updateData({ add: [...features] });
+  }
+
   async getStyleSources(): Promise<StyleObjectInfo[]> {
     return Object.entries(this._map.getStyle().sources).map(([id, source]) => ({ id, type: source.type }));
   }

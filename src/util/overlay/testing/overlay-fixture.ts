@@ -63,18 +63,22 @@ export function captureLog(): { messages: () => string[]; restore: () => void } 
 }
 
 /**
- * The live line as the map shows it: the older part's lines, the last one carried on by the newest
- * stretch where the stretch begins at its last position.
+ * The live line as the map shows it: the older part's stretches and the newest stretch, a line
+ * carried on by the next where that begins at its last position.
  */
 export function liveLines(style: FakeMapStyle): Position[][] {
   const lines = (id: string) =>
     style.sources.has(id)
       ? sourceFeatures(style, id).flatMap((f) => (f.geometry as MultiLineString).coordinates)
       : [];
-  const older = lines('trajectory_no_complete_length_source');
-  const [tail] = lines('trajectory_no_complete_tail_source');
-  if (!tail) return older;
-  const last = older.at(-1);
-  const joins = last !== undefined && JSON.stringify(last.at(-1)) === JSON.stringify(tail[0]);
-  return joins ? [...older.slice(0, -1), [...last, ...tail.slice(1)]] : [...older, tail];
+  const joined: Position[][] = [];
+  for (const line of [
+    ...lines('trajectory_no_complete_length_source'),
+    ...lines('trajectory_no_complete_tail_source'),
+  ]) {
+    const last = joined.at(-1);
+    if (last && JSON.stringify(last.at(-1)) === JSON.stringify(line[0])) last.push(...line.slice(1));
+    else joined.push([...line]);
+  }
+  return joined;
 }
