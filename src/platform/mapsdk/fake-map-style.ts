@@ -124,13 +124,19 @@ export class FakeMapStyle implements MapStyle {
     await tick();
     const source = this.sources.get(id);
     if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
-    const data = (source.data === '' ? { type: 'FeatureCollection', features: [] } : JSON.parse(source.data)) as {
+    const data = (
+      source.data === '' ? { type: 'FeatureCollection', features: [] } : JSON.parse(source.data)
+    ) as {
       type: string;
       features?: Feature[];
     };
     const all = [...(data.features ?? []), ...features];
     const ids = all.map((feature) => feature.id);
-    if (data.type !== 'FeatureCollection' || ids.some((i) => i === undefined) || new Set(ids).size !== ids.length) {
+    if (
+      data.type !== 'FeatureCollection' ||
+      ids.some((i) => i === undefined) ||
+      new Set(ids).size !== ids.length
+    ) {
       throw new Error(`Source ${id} takes no features by id`);
     }
     source.data = JSON.stringify({ type: 'FeatureCollection', features: all });
