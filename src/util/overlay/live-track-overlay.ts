@@ -39,6 +39,7 @@ function lineFeature(lines: Position[][], id: string): Feature<MultiLineString> 
  * segment has ended, the stretch is added to it, and only that stretch is handed over. The parts meet
  * in one position and are drawn as one line. The first draw on a map, and after a style load, a
  * removal or a line started over, puts the whole line into the older part as its first stretch.
+ * The two sources are this overlay's alone on its map.
  */
 export class LiveTrackOverlay {
   private _style: MapStyle | null = null;
