@@ -22,7 +22,9 @@ const createGroup = (token: string, groupName: string, key?: string) =>
   });
 
 const groupCount = () =>
-  Number(server!.context.db.prepare("SELECT COUNT(*) FROM map_groups WHERE group_name = '东地'").pluck().get());
+  Number(
+    server!.context.db.prepare("SELECT COUNT(*) FROM map_groups WHERE group_name = '东地'").pluck().get(),
+  );
 
 describe('writes marked with an Idempotency-Key', () => {
   it('run once per user and key: a repeat gets the first answer, another body is refused with 422', async () => {

@@ -55,7 +55,7 @@ export function registerIdempotency(app: FastifyInstance, db: Database.Database,
   app.decorateRequest('idempotency', null);
   app.addHook('preHandler', async (request, reply) => {
     const key = request.headers[header];
-    if (typeof key !== 'string' || key === '' || request.user === null || request.method === 'GET') return;
+    if (typeof key !== 'string' || key === '' || request.user === null) return;
     if (key.length > longestKey) return reply.send(fail(400, '请求标识过长'));
     const userId = request.user.userId;
     const runKey = `${userId}\n${key}`;

@@ -22,8 +22,8 @@ export class BaseNetWork {
   }
 
   /** A GET; `data` goes out as the URL query. */
-  get(path: string, data?: JsonMap): Promise<RequestData> {
-    return this._netFetch(path, data, 'GET');
+  get(path: string, data?: JsonMap, headers: Record<string, string> = {}): Promise<RequestData> {
+    return this._netFetch(path, data, 'GET', headers);
   }
 
   /**

@@ -6,6 +6,7 @@ import { SpUtil } from '../../map/sp-util';
 import type { ConfigEntity } from '../../model/config/config-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { type LandFields, LandModel } from '../../model/land/land-model';
+import { PendingSettle } from '../../model/pending/pending-settle';
 import { AmapLocation } from '../../model/location/amap-location';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
 import { SearchModel } from '../../model/search/search-model';
@@ -53,6 +54,8 @@ export interface MapPageServices {
   changeLand(fields: LandFields & { id: string }): Promise<RequestData>;
   /** Stores the plot; answers its local id. */
   putLand(land: LandLocalEntity): Promise<number>;
+  /** Settles, in the background, the writes whose answers were lost (and again when the network returns). */
+  settlePendingWrites(): void;
   /** A refused call's message; a lost login also logs out. */
   showToastRequest(answer: RequestData): Promise<void>;
   drawChooseTypeClick(landType: number): void;
@@ -97,6 +100,7 @@ export function appMapPageServices(): MapPageServices {
     createLand: (fields) => LandModel.createLand(fields),
     changeLand: (fields) => LandModel.changeLand(fields),
     putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),
+    settlePendingWrites: () => PendingSettle.start(),
     showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
     drawChooseTypeClick: (landType) => TrackHelper.drawChooseTypeClick(landType),
     getConfig: () => SharedPreferencesUtil.getConfig(),
