@@ -45,10 +45,11 @@ async function box() {
  * sent again, with the same key, by the next try of the same thing.
  */
 export class PendingWrites {
-  /** Settlings under way, by thing: a try of the same thing waits for it. */
-  private static readonly _settling = new Map<string, Promise<RequestData | null>>();
-  /** What settling answered, by thing, with the body it settled: the next try of that write gets it. */
-  private static readonly _settled = new Map<string, { body: string; answer: RequestData }>();
+  /** Settlings under way, by thing, to the handled answer and the body it settled (null: none). */
+  private static readonly _settling = new Map<
+    string,
+    Promise<{ body: string; answer: RequestData } | null>
+  >();
 
   /** The headers that tell the server which write this is; none where the server does not take them. */
   static headersOf(key: string): Record<string, string> {
@@ -75,13 +76,10 @@ export class PendingWrites {
   static async send(spec: PendingWriteSpec, sendWith: SendWith): Promise<RequestData> {
     const body = JSON.stringify(spec.body ?? null);
     const thing = thingOf(spec);
+    // A try made while its write is being settled is that write: it gets the settled answer.
     const settling = PendingWrites._settling.get(thing);
-    if (settling) await settling;
-    const settled = PendingWrites._settled.get(thing);
-    if (settled && (creates.has(spec.kind) || settled.body === body)) {
-      PendingWrites._settled.delete(thing);
-      return settled.answer;
-    }
+    const settled = settling && (await settling);
+    if (settled && (creates.has(spec.kind) || settled.body === body)) return settled.answer;
     // Nothing leaves without a connection: there is no write to record.
     if (!(await NetUtil.checkNet())) return sendWith({}, spec.body);
     const userId = (await SharedPreferencesUtil.getUser())?.userId ?? '';
@@ -123,8 +121,8 @@ export class PendingWrites {
 
   /**
    * Settles an open write: `run` answers what the server answered it, or null when it could not
-   * be told. A handled answer removes the write and is what a later try of the same write gets;
-   * meanwhile a try of the same thing waits.
+   * be told. A handled answer removes the write and is what a try of the same write made
+   * meanwhile gets (it waits for the settling).
    */
   static async settle(
     write: PendingWriteEntity,
@@ -135,12 +133,11 @@ export class PendingWrites {
       const answer = await run();
       if (answer === null || PendingWrites.isLost(answer)) return null;
       await (await box()).remove(write.id);
-      PendingWrites._settled.set(thing, { body: write.body, answer });
-      return answer;
+      return { body: write.body, answer };
     })();
     PendingWrites._settling.set(thing, running);
     try {
-      return await running;
+      return (await running)?.answer ?? null;
     } finally {
       PendingWrites._settling.delete(thing);
     }
