@@ -129,11 +129,32 @@ describe('a plot create whose answer was lost', () => {
     expect((await m.LandModel.changeLand({ ...plot(), id: stored.serviceId, remark: '改' })).code).toBe(200);
   });
 
-  it('that never reached the server is not found, and is sent again', async () => {
+  it('that never left the device is not found, and is sent again', async () => {
     serverTakesKey(false);
-    client.hooks.answer({ path: '/api/furrow-service/map-property/create', status: 502 });
-    expect((await m.LandModel.createLand(plot())).code).toBe(502);
-    expect(serverPlots()).toEqual([]);
+    // The app ended between recording the write and sending it.
+    const body = {
+      ...plot(),
+      address: undefined,
+      altitude: undefined,
+      propertyName: undefined,
+      remark: undefined,
+    };
+    await (await m.StoreUtil.store).box(m.PendingWriteEntity).put(
+      new m.PendingWriteEntity({
+        key: 'k-never-sent',
+        kind: 'landCreate',
+        userId: user.userId,
+        subject: `${folderId}\n4\n${plot().coordinates}`,
+        record: JSON.stringify({
+          path: 'api/furrow-service/map-property/create',
+          method: 'POST',
+          groupServiceId: folderId,
+          type: 4,
+        }),
+        body: JSON.stringify(body),
+        time: Date.now(),
+      }),
+    );
     expect(await m.PendingSettle.settleAll()).toBe(1);
     expect(serverPlots()).toHaveLength(1);
     expect((await storedPlots()).map((p) => p.serviceId)).toEqual(serverPlots());
@@ -142,10 +163,14 @@ describe('a plot create whose answer was lost', () => {
   it('is not matched by an older plot or another shape in the folder', async () => {
     serverTakesKey(false);
     expect((await m.LandModel.createLand(plot(117))).code).toBe(200);
-    client.hooks.answer({ path: '/api/furrow-service/map-property/create', status: 502 });
+    await new m.FetchCollectModel(user.userId).fetchCollectDataAndSave();
+    client.hooks.answer({ path: '/api/furrow-service/map-property/create', lose: 'drop' });
     await m.LandModel.createLand(plot());
+    // The server kept the second, and the device finds it, not the older one of another shape.
     expect(await m.PendingSettle.settleAll()).toBe(1);
+    expect(sent('map-property/create')).toBe(2);
     expect(serverPlots()).toHaveLength(2);
+    expect((await storedPlots()).map((p) => p.serviceId).sort()).toEqual(serverPlots().sort());
   });
 
   it('a second tap on the same shape is the same write: one plot, with the first key', async () => {

@@ -56,16 +56,13 @@ export class PendingWrites {
     return BuildConfig.serverTakesIdempotencyKey ? { 'Idempotency-Key': key } : {};
   }
 
-  /** An answer that does not tell whether the server did the work. */
+  /**
+   * An answer that does not tell whether the server did the work: a time-out (-2), no readable
+   * answer or none at all (0), an envelope without "code" (-1). Any code of the server is its answer.
+   */
   static isLost(answer: RequestData): boolean {
-    return (
-      answer.code === -2 ||
-      answer.code === 0 ||
-      answer.code === -1 ||
-      (answer.code >= 500 && answer.code < 600)
-    );
+    return answer.code === -2 || answer.code === 0 || answer.code === -1;
   }
-
   /**
    * Sends a write. A create reuses the open write of the same thing, sent again as it was first
    * sent, with its key; a change or delete reuses the open one of the same body, and replaces one
