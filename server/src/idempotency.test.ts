@@ -93,7 +93,7 @@ describe('a fault that loses the answer', () => {
       const token = await start();
       await server!.app.listen({ host: '127.0.0.1', port: 0 });
       server!.testHooks!.answer({ path: '/api/furrow-service/map-group/create', lose, delayMs: 3000 });
-      await expect(send(token, 'k-7')).rejects.toThrow();
+      await expect(send(token, 'k-7').then((answer) => answer.json())).rejects.toThrow();
       expect(groupCount()).toBe(1);
       const repeat = (await (await send(token, 'k-7')).json()) as { code: number };
       expect(repeat.code).toBe(200);

@@ -73,8 +73,13 @@ export class EndpointFaults {
     const fault = this._losing.get(request);
     if (!fault) return payload;
     this._losing.delete(request);
-    if (fault.lose === 'drop') reply.raw.destroy();
-    else await wait(fault.delayMs ?? heldAnswerMs);
+    if (fault.lose === 'drop') {
+      // Cut off inside the answer: a connection closed before any byte of it would be sent again
+      // by a browser on its own.
+      const socket = request.raw.socket;
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{');
+      socket.destroy();
+    } else await wait(fault.delayMs ?? heldAnswerMs);
     return payload;
   }
 }
