@@ -69,7 +69,7 @@ export class EndpointFaults {
   }
 
   /** The onSend step: loses the answer of a call whose fault says so, after its route ran. */
-  async loseAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  async loseAnswer(request: FastifyRequest, payload: unknown): Promise<unknown> {
     const fault = this._losing.get(request);
     if (!fault) return payload;
     this._losing.delete(request);

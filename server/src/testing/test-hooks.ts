@@ -35,7 +35,7 @@ export class TestHooks {
   /** Installs the fault step ahead of every other hook, and the HTTP routes under "/stand-in/test/". */
   install(app: FastifyInstance): void {
     app.addHook('onRequest', (request, reply) => this.faults.apply(request, reply));
-    app.addHook('onSend', (request, reply, payload) => this.faults.loseAnswer(request, reply, payload));
+    app.addHook('onSend', (request, _reply, payload) => this.faults.loseAnswer(request, payload));
     app.post<{ Body: Partial<AccountProfile> | null }>('/stand-in/test/seed-user', async (request) =>
       this.seedUser(request.body ?? {}),
     );
