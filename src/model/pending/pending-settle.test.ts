@@ -190,6 +190,24 @@ describe('a plot create whose answer was lost', () => {
   });
 });
 
+describe('a change whose answer was lost', () => {
+  it('is replaced by a newer change of the plot: settling never sends the older one again', async () => {
+    const id = String((await m.LandModel.createLand(plot())).data);
+    await new m.FetchCollectModel(user.userId).fetchCollectDataAndSave();
+    lose('map-property/update');
+    expect((await m.LandModel.changeLand({ ...plot(), id, propertyName: '旧名' })).code).toBe(0);
+    lose('map-property/update');
+    expect((await m.LandModel.changeLand({ ...plot(), id, propertyName: '新名' })).code).toBe(0);
+    expect(await openWrites()).toHaveLength(1);
+    client.clear();
+    expect(await m.PendingSettle.settleAll()).toBe(1);
+    expect(sent('map-property/update')).toBe(1);
+    const name = client.server.context.db.prepare('SELECT property_name FROM map_properties WHERE id = ?');
+    expect(name.pluck().get(id)).toBe('新名');
+    expect((await storedPlots()).map((p) => p.name)).toEqual(['新名']);
+  });
+});
+
 describe('a delete whose answer was lost', () => {
   it.each([true, false])('removes the plot from the device (server takes the key: %s)', async (takesKey) => {
     serverTakesKey(takesKey);
