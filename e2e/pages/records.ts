@@ -11,8 +11,8 @@ import { TrajectoryLocalEntity } from '../../src/model/trajectory/trajectory-loc
 import { TrajectoryLocalModel } from '../../src/model/trajectory/trajectory-local-model';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { DeviceServices } from '../../src/platform/device/device-services';
-import { StoreUtil } from '../../src/store/store-util';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { StoreUtil } from '../../src/model/store/store-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 const records = {
   DeviceServices,

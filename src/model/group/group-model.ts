@@ -3,7 +3,7 @@ import { AppUrl } from '../../network/app-url';
 import { netWork } from '../../network/net-work';
 import { notSent } from '../../network/not-sent';
 import type { RequestData } from '../../network/request-data';
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 import { PendingWrites } from '../pending/pending-writes';
 
 /** The name of the file at a path: what follows its last "/". */

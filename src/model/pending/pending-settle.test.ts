@@ -9,7 +9,7 @@ let user: SeededUser;
 let m: {
   BuildConfig: typeof import('../../config/build-config').BuildConfig;
   netWork: typeof import('../../network/net-work').netWork;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
+  StoreUtil: typeof import('../store/store-util').StoreUtil;
   LandModel: typeof import('../land/land-model').LandModel;
   LandLocalEntity: typeof import('../land/land-local-entity').LandLocalEntity;
   GroupLocalEntity: typeof import('../group/group-local-entity').GroupLocalEntity;
@@ -30,7 +30,7 @@ beforeAll(async () => {
   m = {
     ...(await import('../../config/build-config')),
     ...(await import('../../network/net-work')),
-    ...(await import('../../store/store-util')),
+    ...(await import('../store/store-util')),
     ...(await import('../land/land-model')),
     ...(await import('../land/land-local-entity')),
     ...(await import('../group/group-local-entity')),

@@ -1,4 +1,4 @@
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 
 /** What a pending write does on the server. */
 export type PendingWriteKind =

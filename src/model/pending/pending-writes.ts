@@ -2,9 +2,9 @@ import { v4 as uuid } from 'uuid';
 import { BuildConfig } from '../../config/build-config';
 import { NetUtil } from '../../network/net-util';
 import { RequestData } from '../../network/request-data';
-import { StoreUtil } from '../../store/store-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { TimeUtil } from '../../util/time-util';
+import { StoreUtil } from '../store/store-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { TimeUtil } from '../../base/time-util';
 import { PendingWriteEntity, type PendingWriteKind } from './pending-write-entity';
 
 /** A write as its sender describes it. */

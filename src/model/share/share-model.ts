@@ -1,6 +1,6 @@
 import { netWork } from '../../network/net-work';
 import type { RequestData } from '../../network/request-data';
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 import { PendingWrites } from '../pending/pending-writes';
 
 /** The share calls of the server. */
