@@ -184,9 +184,17 @@ describe('a plot create whose answer was lost', () => {
     expect(client.received.filter((r) => r.url.includes('map-property/create'))).toHaveLength(2);
     expect(await openWrites()).toEqual([]);
     expect(first.key).toMatch(/^[0-9a-f-]{36}$/);
+    // Two taps at once are one after another: the second finds the first one's write.
+    lose('map-property/create');
+    const [lost, repeat] = await Promise.all([
+      m.LandModel.createLand(plot(118)),
+      m.LandModel.createLand(plot(118)),
+    ]);
+    expect([lost.code, repeat.code]).toEqual([0, 200]);
+    expect(serverPlots()).toHaveLength(2);
     // Once handled, the next create of that shape is a new write.
     expect((await m.LandModel.createLand(plot())).code).toBe(200);
-    expect(serverPlots()).toHaveLength(2);
+    expect(serverPlots()).toHaveLength(3);
   });
 });
 

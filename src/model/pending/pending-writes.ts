@@ -45,6 +45,8 @@ async function box() {
  * sent again, with the same key, by the next try of the same thing.
  */
 export class PendingWrites {
+  /** The last try of each thing under way. */
+  private static readonly _sending = new Map<string, Promise<void>>();
   /** Settlings under way, by thing, to the handled answer and the body it settled (null: none). */
   private static readonly _settling = new Map<
     string,
@@ -70,9 +72,29 @@ export class PendingWrites {
    * answer keeps it; any other removes it. A delete that the server answers 404 after an earlier
    * try of it lost its answer was done by that try, and is answered as done.
    */
-  static async send(spec: PendingWriteSpec, sendWith: SendWith): Promise<RequestData> {
-    const body = JSON.stringify(spec.body ?? null);
+  static send(spec: PendingWriteSpec, sendWith: SendWith): Promise<RequestData> {
+    // Tries of one thing go one after another, so a second one finds the first one's write.
     const thing = thingOf(spec);
+    const sent = (PendingWrites._sending.get(thing) ?? Promise.resolve()).then(() =>
+      PendingWrites._send(spec, thing, sendWith),
+    );
+    const done = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    PendingWrites._sending.set(thing, done);
+    void done.then(() => {
+      if (PendingWrites._sending.get(thing) === done) PendingWrites._sending.delete(thing);
+    });
+    return sent;
+  }
+
+  private static async _send(
+    spec: PendingWriteSpec,
+    thing: string,
+    sendWith: SendWith,
+  ): Promise<RequestData> {
+    const body = JSON.stringify(spec.body ?? null);
     // A try made while its write is being settled is that write: it gets the settled answer.
     const settling = PendingWrites._settling.get(thing);
     const settled = settling && (await settling);
