@@ -21,6 +21,8 @@ export interface PendingWriteSpec {
 /** Sends the write with this body (as given in its spec, or as first sent) and these extra headers. */
 export type SendWith = (headers: Record<string, string>, body: unknown) => Promise<RequestData>;
 
+/** The server's code of a lost login: it answers before it looks at the write. */
+const loggedOut = 401;
 const deletes: ReadonlySet<PendingWriteKind> = new Set(['landDelete', 'groupDelete', 'trackDelete']);
 /** Writes that make a record: a repeat of the same thing is the same write, whatever its body now. */
 const creates: ReadonlySet<PendingWriteKind> = new Set([
@@ -123,7 +125,8 @@ export class PendingWrites {
       write.id = await pending.put(write);
     }
     const answer = await sendWith(PendingWrites.headersOf(write.key), JSON.parse(write.body));
-    if (PendingWrites.isLost(answer)) return answer;
+    // A lost login refuses the repeat unseen; what an earlier try did is still to be found.
+    if (PendingWrites.isLost(answer) || (isRepeat && answer.code === loggedOut)) return answer;
     await pending.remove(write.id);
     return isRepeat ? PendingWrites.doneDelete(write, answer) : answer;
   }
@@ -150,7 +153,7 @@ export class PendingWrites {
     const thing = thingOf(write);
     const running = (async () => {
       const answer = await run();
-      if (answer === null || PendingWrites.isLost(answer)) return null;
+      if (answer === null || PendingWrites.isLost(answer) || answer.code === loggedOut) return null;
       await (await box()).remove(write.id);
       return { body: write.body, answer };
     })();
