@@ -271,6 +271,39 @@ describe('MainPageState share text', () => {
     expect(h.clipboard.text).toBe('');
   });
 
+  it.each([
+    ['plots', new RequestData({ code: 200, data: { shareType: 2, shareDataList: [] } })],
+    [
+      'a position',
+      new RequestData({
+        code: 200,
+        data: { shareType: 1, shareContent: '{"longitude":1.0,"latitude":2.0}' },
+      }),
+    ],
+  ])(
+    'offers a share of %s once while its request or dialog is open, though the clipboard keeps it',
+    async (_kind, answer) => {
+      let closeDialog: () => void = () => undefined;
+      const dialogClosed = new Promise<undefined>((resolve) => (closeDialog = () => resolve(undefined)));
+      const h = harness({
+        showShareLandDialog: async () => dialogClosed,
+        showSharePointDialog: async () => dialogClosed,
+      });
+      h.clipboard.write = async () => Promise.reject(new Error('clipboard write refused'));
+      h.clipboard.text = ShareText.of('K8x3Zq');
+      h.setShareAnswer(answer);
+      const first = h.state._queryClipboard();
+      await h.state._queryClipboard(); // while the request runs
+      await settle();
+      await h.state._queryClipboard(); // while the dialog is open
+      expect(h.log.shareRequests).toEqual(['K8x3Zq']);
+      closeDialog();
+      await first;
+      await h.state._queryClipboard();
+      expect(h.log.shareRequests).toEqual(['K8x3Zq', 'K8x3Zq']);
+    },
+  );
+
   it('refuses the jump while another route is on top', async () => {
     const h = harness();
     h.clipboard.text = ShareText.of('K8x3Zq');
