@@ -14,7 +14,7 @@ import { ShareText } from '../../model/share/share-text';
 import { RequestData } from '../../network/request-data';
 import { FakeClipboard } from '../../platform/device/fake-device-services';
 import type { MainPageServices } from './main-page-services';
-import { MainPageState } from './main-page-state';
+import { importFailedToast, MainPageState } from './main-page-state';
 
 const messageClasses = [
   ShowOperationTypeEntity,
@@ -357,6 +357,30 @@ describe('MainPageState file handed over', () => {
     h.resume();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.log.exportDialogs).toHaveLength(1);
+    h.state.dispose();
+  });
+
+  it.each([
+    ['answers', async () => undefined, []],
+    ['throws', async () => Promise.reject(new Error('no stored user')), [importFailedToast]],
+  ])('when the import %s, hides the overlay and closes the dialog', async (_, importKml, toasts) => {
+    const steps: string[] = [];
+    let onImport: (coordinateSystem: string) => Promise<void> = async () => undefined;
+    const h = harness({
+      showLoading: async () => void steps.push('loading'),
+      hideLoading: async () => void steps.push('hidden'),
+      showExportDialog: (_path, action) => {
+        onImport = action;
+        return { close: () => steps.push('closed') };
+      },
+      importKml,
+    });
+    h.state.initState();
+    h.setPendingPath('/data/files/plots.kml');
+    await vi.advanceTimersByTimeAsync(300);
+    await onImport('WGS84').catch(() => steps.push('rejected'));
+    expect(steps).toEqual(['loading', 'hidden', 'closed']);
+    expect(h.log.toasts).toEqual(toasts);
     h.state.dispose();
   });
 });

@@ -28,6 +28,7 @@ export const meTab = 4;
 export const exitWindowMs = 2000;
 /** How long after start or a return the page offers a file it was opened with, in ms. */
 export const filePromptDelayMs = 300;
+export const importFailedToast = '文件导入失败';
 /** How long after the jump to a shared position the map gets it, in ms. */
 export const sharePointDelayMs = 200;
 
@@ -189,16 +190,26 @@ export class MainPageState extends ChangeNotifier {
     else await this._services.showToastRequest(answer);
   }
 
-  /** Offers a file the app was opened with, once, 300 ms after start or a return. */
+  /**
+   * Offers a file the app was opened with, once, 300 ms after start or a return. Whatever the
+   * import ends in, the overlay goes and the dialog closes: a throw (no stored user, a file that
+   * cannot be read) is told and logged.
+   */
   async _canShowKmlReportSheet(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, filePromptDelayMs));
     const path = this._services.pendingFilePath.get();
     if (path === '') return;
     const dialog = this._services.showExportDialog(path, async (coordinateSystem) => {
       await this._services.showLoading();
-      await this._services.importKml(coordinateSystem, path, () => this._refreshShownTab());
-      await this._services.hideLoading();
-      if (this._mounted) dialog.close();
+      try {
+        await this._services.importKml(coordinateSystem, path, () => this._refreshShownTab());
+      } catch (error) {
+        LogHelper.d(`文件导入失败: ${String(error)}`);
+        this._services.showToast(importFailedToast);
+      } finally {
+        await this._services.hideLoading();
+        if (this._mounted) dialog.close();
+      }
     });
     this._services.pendingFilePath.set('');
   }
