@@ -1,5 +1,6 @@
 import { LogHelper } from '../../base/log-helper';
 import { DeviceServices } from '../../platform/device/device-services';
+import { createAnswer } from '../../network/create-answer';
 import { StoreUtil } from '../../store/store-util';
 import { GroupLocalEntity_, LandLocalEntity_, PhotoLocalEntity_ } from '../../store/entity-query-properties';
 import { ToastUtil } from '../../ui/widget/toast-util';
@@ -119,7 +120,7 @@ export class GroupLocalModel {
 
   /** Creates a folder under `parentServiceId` ("1" at the root); `onDone` runs once it is stored. */
   static async createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void> {
-    const answer = await GroupModel.createGroup(name, parentServiceId);
+    const answer = createAnswer(await GroupModel.createGroup(name, parentServiceId));
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     const user = await SharedPreferencesUtil.getUser();
     if (user === null) return;

@@ -8,6 +8,7 @@ import { ChangeOperationStateEntity } from '../../model/event/change-operation-s
 import { landFieldsOf } from '../../model/land/land-fields-of';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { createAnswer } from '../../network/create-answer';
 import { showChangeOperationTypeSheet } from '../sheet/change-operation-type-sheet';
 import { isShapeComplete, operationTypeCard } from '../sheet/operation-types';
 import { showOperationTypeInfoSheet } from '../sheet/operation-type-info-sheet';
@@ -167,7 +168,7 @@ export class MapPageDrawing {
     if (!manager) return;
     const fields = landFieldsOf(land);
     const answer = isNew
-      ? await this._services.createLand(fields)
+      ? createAnswer(await this._services.createLand(fields))
       : await this._services.changeLand({ ...fields, id: land.serviceId });
     if (answer.code !== 200) {
       await this._services.showToastRequest(answer);

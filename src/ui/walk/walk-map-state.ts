@@ -20,6 +20,7 @@ import type { LandFields } from '../../model/land/land-model';
 import type { LocationResultEntity } from '../../model/location/location-result-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
 import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { createAnswer } from '../../network/create-answer';
 import type { RequestData } from '../../network/request-data';
 import type { CameraState, EdgeInsets } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
@@ -332,7 +333,7 @@ export class WalkMapState extends ChangeNotifier {
       // The stored length is the walked path; the server is sent the closed perimeter.
       length: NumberUtil.doubleToString(PerimeterHelper.getDistancesByLatLng(this.walkPoints)),
     });
-    const answer = await this._services.createLand(landFieldsOf(land));
+    const answer = createAnswer(await this._services.createLand(landFieldsOf(land)));
     if (answer.code !== 200) {
       await this._services.toastRequest(answer);
       return;
