@@ -11,6 +11,7 @@ import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
 import { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { OfflineResponseEntity } from '../../../model/offline/offline-response-entity';
+import { createAnswer } from '../../../network/create-answer';
 import { JsonUtil } from '../../../util/json-util';
 import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
 import { TimeUtil } from '../../../util/time-util';
@@ -174,17 +175,19 @@ export class OfflineDownParameterSheetState extends ChangeNotifier {
       name: this.name,
       sliceSize: count,
     });
-    if (answer.code !== 200) {
-      await SimpleLoadingWidget.hide();
-      await ToastUtil.showToastRequest(answer);
-      return;
-    }
-    const user = await SharedPreferencesUtil.getUser();
     const created = OfflineResponseEntity.fromJson(
       typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data)
         ? JsonUtil.asMap(JSON.parse(JSON.stringify(answer.data)))
         : {},
     );
+    // Without the server's id the package could never be deleted there.
+    const checked = createAnswer(answer, OfflineModel.serverId(created.id));
+    if (checked.code !== 200) {
+      await SimpleLoadingWidget.hide();
+      await ToastUtil.showToastRequest(checked);
+      return;
+    }
+    const user = await SharedPreferencesUtil.getUser();
     const offline = new OfflineLocalEntity({
       id: 0,
       serviceId: created.id,
