@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
+import { isTrackSegmentsText } from './track-segments';
 
 type Body = Record<string, unknown>;
 
@@ -108,6 +109,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     const body = bodyOf(request.body);
     const groupId = integerOrNull(body['groupId']);
     if (groupId === null || !ownGroup.get(groupId, userId)) return fail(404, '轨迹组不存在');
+    // Kept only when the app can read it back: a track without readable points lists as nothing.
+    if (!isTrackSegmentsText(body['segments'])) return fail(400, '轨迹数据格式错误');
     const result = insertTrack.run({
       userId,
       groupId,
