@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
 import { isPlotGeometryText } from './plot-geometry';
-import { bit, callerId, ownedIdFinder, pageProperties, pageWindow } from './record-rules';
+import { bit, callerId, ownedIdFinder, pageProperties, pageRangeRefusal, pageWindow } from './record-rules';
 
 interface PlotBody {
   groupId: string;
@@ -226,6 +226,8 @@ export const mapPropertyRoutes: FastifyPluginAsync<ServerContext> = async (app, 
         .pluck()
         .get(groupId) as number;
       const { limit, offset } = pageWindow(request.body.pageNum, request.body.pageSize);
+      const refused = pageRangeRefusal(offset);
+      if (refused) return refused;
       const rows = db
         .prepare(`SELECT ${plotColumns} FROM map_properties WHERE group_id = ? ORDER BY id LIMIT ? OFFSET ?`)
         .all(groupId, limit, offset) as PlotRow[];

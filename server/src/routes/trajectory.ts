@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
+import { pageRangeRefusal } from './record-rules';
 import { isTrackSegmentsText } from './track-segments';
 
 type Body = Record<string, unknown>;
@@ -139,6 +140,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     const body = bodyOf(request.body);
     const groupId = integerOrNull(body['groupId']) ?? -1;
     const { limit, offset } = page(body);
+    const refused = pageRangeRefusal(offset);
+    if (refused) return refused;
     const rows = pageTracks.all(userId, groupId, limit, offset) as TrajectoryRow[];
     return ok({ totalSize: countTracks.get(userId, groupId), dataList: rows.map(trackJson) });
   });
@@ -155,6 +158,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     const body = bodyOf(request.body);
     const name = text(body['groupName']);
     const { limit, offset } = page(body);
+    const refused = pageRangeRefusal(offset);
+    if (refused) return refused;
     const rows = pageGroups.all(userId, name, limit, offset) as GroupRow[];
     return ok({
       totalSize: countGroups.get(userId, name),
