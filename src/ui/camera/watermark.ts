@@ -1,6 +1,6 @@
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { NumberUtil } from '../../map/helper/number-util';
-import { TimeUtil } from '../../util/time-util';
+import { TimeUtil } from '../../base/time-util';
 
 /** The latest fix and the local time it arrived. */
 export interface ReceivedFix {

@@ -14,7 +14,7 @@ import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { SearchResultEntity } from '../../model/search/search-result-entity';
 import { noCreatedIdMessage } from '../../network/create-answer';
 import { RequestData } from '../../network/request-data';
-import { samplePlot } from '../../store/testing/sample-records';
+import { samplePlot } from '../../model/store/testing/sample-records';
 import { ChangeAttributeSheet, type ChangeAttributeSheetProps } from '../sheet/change-attribute-sheet';
 import type { ChangeOperationTypeSheetProps } from '../sheet/change-operation-type-sheet';
 import {

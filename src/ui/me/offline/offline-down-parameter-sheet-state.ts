@@ -7,19 +7,19 @@ import { TileUtil } from '../../../down/util/tile-util';
 import { JtsGeometryUtil } from '../../../map/helper/jts-geometry-util';
 import { WktWriter } from '../../../map/helper/jts/wkt-writer';
 import { NumberUtil } from '../../../map/helper/number-util';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../../map/map-layer-entity';
 import { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { OfflineResponseEntity } from '../../../model/offline/offline-response-entity';
-import { createAnswer } from '../../../network/create-answer';
-import { JsonUtil } from '../../../util/json-util';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { TimeUtil } from '../../../util/time-util';
+import { JsonUtil } from '../../../base/json-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
+import { TimeUtil } from '../../../base/time-util';
 import { UnitUtil } from '../../../util/unit-util';
-import { SimpleLoadingWidget } from '../../widget/simple-loading-widget';
-import { ToastUtil } from '../../widget/toast-util';
+import { SimpleLoadingWidget } from '../../../base/simple-loading-widget';
+import { ToastUtil } from '../../../base/toast-util';
 import { busyText } from './offline-list-page-state';
 import { regionInSource } from './region-in-source';
+import { createAnswer } from '../../../network/create-answer';
 
 /** The most tiles one package may have. */
 export const maxTiles = 20000;
