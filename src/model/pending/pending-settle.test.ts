@@ -23,6 +23,8 @@ let m: {
   PendingSettle: typeof import('./pending-settle').PendingSettle;
   DeviceServices: typeof import('../../platform/device/device-services').DeviceServices;
   FakeDocumentsDirectory: typeof import('../../platform/device/fake-device-services').FakeDocumentsDirectory;
+  ConnectivityService: typeof import('../../platform/device/connectivity').ConnectivityService;
+  FakeConnectivity: typeof import('../../platform/device/fake-connectivity').FakeConnectivity;
 };
 
 beforeAll(async () => {
@@ -44,6 +46,8 @@ beforeAll(async () => {
     ...(await import('./pending-settle')),
     ...(await import('../../platform/device/device-services')),
     ...(await import('../../platform/device/fake-device-services')),
+    ...(await import('../../platform/device/connectivity')),
+    ...(await import('../../platform/device/fake-connectivity')),
   };
 });
 afterAll(() => stopStandInClient(client));
@@ -195,6 +199,22 @@ describe('a plot create whose answer was lost', () => {
     // Once handled, the next create of that shape is a new write.
     expect((await m.LandModel.createLand(plot())).code).toBe(200);
     expect(serverPlots()).toHaveLength(3);
+  });
+});
+
+describe('settling in the background', () => {
+  it('waits for the network, and settles when it comes back', async () => {
+    lose('map-group/create');
+    await m.GroupLocalModel.createGroup('1', () => {}, '回来地');
+    const connectivity = m.ConnectivityService.current as InstanceType<typeof m.FakeConnectivity>;
+    connectivity.set(false);
+    m.PendingSettle.start();
+    await m.PendingSettle.run();
+    expect(await openWrites()).toHaveLength(1);
+    connectivity.set(true);
+    await expect.poll(openWrites).toEqual([]);
+    const names = (await (await m.StoreUtil.store).box(m.GroupLocalEntity).getAll()).map((g) => g.name);
+    expect(names).toContain('回来地');
   });
 });
 
