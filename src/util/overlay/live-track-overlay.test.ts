@@ -143,6 +143,29 @@ describe('LiveTrackOverlay', () => {
     expect(style.layerIds).toEqual(['base_map_layer_id', ...liveLayers, 'empty_layer']);
   });
 
+  it('draws the whole line again after a map call failed midway, losing no stretch', async () => {
+    const fx = await overlayFixture();
+    const style = fx.map.style;
+    const { track, resume, fix } = recording();
+    const line = new LiveTrackLine();
+    const overlay = new LiveTrackOverlay();
+    const draw = async () => {
+      line.update(track, 'WGS84');
+      await overlay.draw(fx.control, line, track.id);
+    };
+    resume();
+    for (let n = 0; n <= liveTailLimit; n++) {
+      fix();
+      await draw();
+    }
+    vi.spyOn(style, 'addGeoJSONSourceFeatures').mockRejectedValueOnce(new Error('map gone'));
+    fix();
+    await expect(draw()).rejects.toThrow('map gone');
+    fix();
+    await draw();
+    expect(liveLines(style)).toEqual(whole(track, 'WGS84'));
+  });
+
   it('gives the newest stretch the live line’s look: its border under the older part, its inside over it', async () => {
     const fx = await overlayFixture();
     const { track, resume, fix } = recording();

@@ -55,7 +55,15 @@ export class LiveTrackOverlay {
 
   /** Draws the line as it stands, the track's local id on its features. */
   draw(control: MapBoxControl, line: LiveTrackLine, id: number): Promise<void> {
-    return OverlaySteps.run(control, 'liveTrack', () => this._draw(control.style, control, line, String(id)));
+    return OverlaySteps.run(control, 'liveTrack', async () => {
+      try {
+        await this._draw(control.style, control, line, String(id));
+      } catch (error) {
+        // What the map holds is unknown now: the next draw starts from the whole line.
+        this._style = null;
+        throw error;
+      }
+    });
   }
 
   private async _draw(
