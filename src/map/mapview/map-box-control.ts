@@ -117,14 +117,10 @@ export class MapBoxControl {
   }
 
   private async _setGestures(): Promise<void> {
-    const camera = await this._mapboxMap.getCameraState();
-    await this._mapboxMap.setCamera({
-      center: camera.center,
-      padding: camera.padding,
-      zoom: camera.zoom,
-      bearing: camera.bearing,
-      pitch: this._show3d ? 60 : 0,
-    });
+    // Only the pitch changes: setting the camera stops a flight under way (to the first fix, say),
+    // and one read before the flight began would even take the camera back to the globe.
+    const pitch = this._show3d ? 60 : 0;
+    if ((await this._mapboxMap.getCameraState()).pitch !== pitch) await this._mapboxMap.setCamera({ pitch });
     await this._mapboxMap.gestures.updateSettings(MapSettings.gestures(this._show3d));
   }
 
@@ -338,8 +334,9 @@ export class MapBoxControl {
   private async _moveToCenter(fix: Position): Promise<void> {
     const position = this._toMapSystem(fix);
     const last = this.lastPosition;
-    if (last && last[0] === position[0] && last[1] === position[1]) return;
+    const unchanged = last !== null && last[0] === position[0] && last[1] === position[1];
     if (this.isLongLocation) {
+      if (unchanged) return;
       if (this.locationType !== LocationTypeEnum.NORMAL) {
         const zoom = await this._followZoom();
         await this.moveToCenter(this._toMapSystem(fix), { zoom });
@@ -348,7 +345,10 @@ export class MapBoxControl {
         this.isFirstLocation = false;
       }
     } else {
+      // Each start asks for the one fix to fly to: a phone standing still hands over the position
+      // it had before, and a tap on my-location must still come back to it.
       await this.moveToCenter(position);
+      if (unchanged) return;
     }
     this._lastFix = fix;
     this.lastPosition = this._toMapSystem(fix);
