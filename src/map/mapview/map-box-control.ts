@@ -14,6 +14,7 @@ import { CoordTransform } from '../coord/coord-transform';
 import { LocationTypeEnum } from '../location-type-enum';
 import { SpUtil } from '../sp-util';
 import { ContourLayers } from './contour-layers';
+import { highestDownloadedZoom } from './downloaded-zoom';
 import { MapSettings } from './map-settings';
 import { OverlayTileUrls } from './overlay-tile-urls';
 import { PointMarkers } from './point-markers';
@@ -246,11 +247,11 @@ export class MapBoxControl {
     await this.removeLayerAndSource('mapbox_offline_terrain_line_layer', 'mapbox_offline_terrain');
     if (!show) return;
     if (this.currentLayer.coordinate === 'GCJ02') void ToastUtil.showToast('你选择的图层等高线可能出现偏移');
+    // The zoom range comes from the tile set's own description: a max zoom above its top level
+    // would ask for tiles it does not have, and the map would draw no contours there.
     await this._style.addStyleSource('mapbox_terrain', {
       type: 'vector',
       url: 'mapbox://mapbox.mapbox-terrain-v2',
-      minzoom: 0,
-      maxzoom: 24,
     });
     const below = { below: 'empty_layer' };
     await this._style.addStyleLayer(
@@ -272,9 +273,11 @@ export class MapBoxControl {
   async addOfflineContourLayer(): Promise<void> {
     const sourceId = 'mapbox_offline_terrain';
     const documents = await DeviceServices.documents.path();
+    const maxzoom = await highestDownloadedZoom(OverlayTileUrls.offlineTerrainFolder(documents));
     await this._style.addStyleSource(sourceId, {
       type: 'vector',
       tiles: [OverlayTileUrls.offlineTerrain(documents)],
+      ...(maxzoom === null ? {} : { maxzoom }),
     });
     const below = { below: 'empty_layer' };
     await this._style.addStyleLayer(
