@@ -179,7 +179,7 @@ describe('offline maps', () => {
     expect(opening).toBeLessThanOrEqual(15);
     expect(await gridLinesShown()).toBe(true);
     await page.evaluate(() =>
-      (window as unknown as { __offlineMap: MapHandle }).__offlineMap.jumpTo({ zoom: 14.5 }),
+      (window as unknown as { __offlineMap: MapHandle }).__offlineMap.jumpTo({ zoom: 15 }),
     );
     await waitForMapIdle(page, 'window.__offlineMap');
     expect(await gridLinesShown()).toBe(true);
