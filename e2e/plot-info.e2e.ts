@@ -235,4 +235,23 @@ describe('the plot pager', () => {
     expect([await polygons(), await drawn('marker_source')]).toEqual([0, 1]);
     expect(errors).toEqual([]);
   });
+  it('puts the right-hand column 15 px above the open pager, where the home bar is hidden', async () => {
+    const { page, errors } = await preparedPage();
+    const column = page.locator('.map-right-column');
+    const columnBottom = async () => {
+      const box = (await column.boundingBox())!;
+      return box.y + box.height;
+    };
+    // Over the shown home bar at first: 15 px above its 72.
+    expect(915 - (await columnBottom())).toBe(15 + 72);
+
+    await openPolygon(page);
+    await expect
+      .poll(async () => {
+        const sheetTop = (await sheet(page).boundingBox())!.y;
+        return Math.round(sheetTop - (await columnBottom()));
+      })
+      .toBe(15);
+    expect(errors).toEqual([]);
+  });
 });
