@@ -4,7 +4,7 @@ import { SharePointEntity } from '../../model/share/share-point-entity';
 import { TrackHelper } from '../../util/track-helper';
 import { WeChatShareHelper } from '../../util/wechat-share-helper';
 import { publicPath as image } from '../widget/public-path';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { type ShareInfoServices, ShareInfoState } from './share-info-state';
 import './dialog.css';
 import './share-info-dialog.css';

@@ -1,8 +1,8 @@
 import { LogHelper } from '../../base/log-helper';
 import type { ShareWay } from '../../platform/wechat/wechat-bridge';
 import { WeChatShareHelper } from '../../util/wechat-share-helper';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** How long the card shows before its picture is taken. */
 export const qrCaptureDelayMs = 500;
