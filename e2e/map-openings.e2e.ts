@@ -45,13 +45,27 @@ function metresFromUser(camera: { lng: number; lat: number }): number {
   return Math.min(from(standing.longitude, standing.latitude), from(gcj.longitude, gcj.latitude));
 }
 
+/**
+ * Waits until the map behind `expression` rests at the user, zoomed in; a loaded machine may take
+ * some seconds to make the map, but a map left on the globe never gets there.
+ */
+async function expectAtUser(page: Page, expression: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const camera = await restingCamera(page, expression);
+        return metresFromUser(camera) < 30 && camera.zoom > 16;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Opens the home map for a fresh user and waits until its first fix has brought it to the user. */
 async function openHomeAtUser(page: Page): Promise<void> {
   await logInSeededUser(page, suite.standIn);
   await page.goto('/');
-  await expect
-    .poll(async () => metresFromUser(await restingCamera(page, 'window.__map')), { timeout: 30_000 })
-    .toBeLessThan(30);
+  await expectAtUser(page, 'window.__map');
 }
 
 describe('a map opened while the phone stands still', () => {
@@ -62,10 +76,7 @@ describe('a map opened while the phone stands still', () => {
     await tapMapTool(page, '离线地图');
     await page.getByRole('button', { name: '添加离线地图' }).tap();
     await page.getByText('勾画离线地图').waitFor();
-    await page.waitForTimeout(3000);
-    const opened = await restingCamera(page, 'window.__offlineMap');
-    expect(metresFromUser(opened)).toBeLessThan(30);
-    expect(opened.zoom).toBeGreaterThan(16);
+    await expectAtUser(page, 'window.__offlineMap');
 
     await page.evaluate(() =>
       (window as unknown as { __offlineMap: { jumpTo(o: object): void } }).__offlineMap.jumpTo({
@@ -74,9 +85,7 @@ describe('a map opened while the phone stands still', () => {
       }),
     );
     await page.getByRole('button', { name: '定位' }).tap();
-    await page.waitForTimeout(1500);
-    const back = await restingCamera(page, 'window.__offlineMap');
-    expect(metresFromUser(back)).toBeLessThan(30);
+    await expectAtUser(page, 'window.__offlineMap');
     expect(errors).toEqual([]);
   });
 
@@ -90,10 +99,7 @@ describe('a map opened while the phone stands still', () => {
     await page.locator('.source-tile-field').fill(`${suite.standIn.origin}/tiles/grid-gcj02/{z}/{x}/{y}.png`);
     await page.getByRole('button', { name: '预览' }).click();
     await page.getByText('预览界面').waitFor();
-    await page.waitForTimeout(3000);
-    const opened = await restingCamera(page, 'window.__previewMap');
-    expect(metresFromUser(opened)).toBeLessThan(30);
-    expect(opened.zoom).toBeGreaterThan(16);
+    await expectAtUser(page, 'window.__previewMap');
     expect(errors).toEqual([]);
   });
 
@@ -104,10 +110,7 @@ describe('a map opened while the phone stands still', () => {
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await page.waitForFunction('!!window.__map');
-      await page.waitForTimeout(3000);
-      const camera = await restingCamera(page, 'window.__map');
-      expect(metresFromUser(camera)).toBeLessThan(30);
-      expect(camera.zoom).toBeGreaterThan(16);
+      await expectAtUser(page, 'window.__map');
     }
     expect(errors).toEqual([]);
   });
