@@ -67,6 +67,7 @@ export class MapPageState extends ChangeNotifier {
   _showMapLayerSubscription: Subscription | null = null;
   _showEmptySheetSubscription: Subscription | null = null;
   _showTouchLineChatEntity: Subscription | null = null;
+  _homeBarSubscription: Subscription | null = null;
   _showSharePointSubscription: Subscription | null = null;
 
   _drawLandManager: DrawLandManager | null = null;
@@ -122,6 +123,8 @@ export class MapPageState extends ChangeNotifier {
   _locationIcon = locationIcon;
   /** False in full-screen mode. */
   _isShowNavigatorBar = true;
+  /** The home page's bottom bar is shown: a pager, a bottom sheet or full screen hides it. */
+  _isHomeBarShown = true;
   _isShowHistory = false;
   _isCanShowHistory = false;
   _isQueryHistory = false;
@@ -196,6 +199,10 @@ export class MapPageState extends ChangeNotifier {
     this._showTouchLineChatEntity = on(ShowTouchLineChatEntity).listen((m) =>
       this._onTouchLineChat(m).catch(logFailure('轨迹触摸点失败')),
     );
+    this._homeBarSubscription = on(ChangeNavigatorBarEntity).listen((m) => {
+      this._isHomeBarShown = m.isShow;
+      this.notifyListeners();
+    });
     this._services.isHuawei().then((value) => {
       this._isHuawei = value;
       this.notifyListeners();
@@ -226,6 +233,7 @@ export class MapPageState extends ChangeNotifier {
       this._showMapLayerSubscription,
       this._showEmptySheetSubscription,
       this._showTouchLineChatEntity,
+      this._homeBarSubscription,
     ]) {
       subscription?.cancel();
     }
