@@ -1,10 +1,10 @@
-// The first download of 10,000 plots in 20 folders from the stand-in, in chromium, beside the same
-// pages fetched and put with raw IndexedDB, one transaction per page (the floor).
+// The first download of 10,000 plots in 20 folders from the stand-in, in chromium, beside its floor:
+// the same pages fetched in order, each page's plots and photo records put in one raw IndexedDB write.
 import { createUser } from '../server/src/accounts/create-user';
 import { launchBrowser } from '../e2e/support/browser';
 import buildTestPages from '../e2e/support/global-setup';
 import { startStandIn } from '../e2e/support/stand-in';
-import { report, type Timing } from './runner';
+import { reportGoal } from './runner';
 
 const folders = 20;
 const plotsPerFolder = 500;
@@ -49,10 +49,7 @@ function seededUser() {
   return user;
 }
 
-const timing = (samples: number[]): Timing => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { best: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
-};
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 try {
   const page = await browser.newPage();
@@ -78,10 +75,8 @@ try {
       ),
     );
   }
-  report(`first download, ${folders * plotsPerFolder} plots in ${folders} folders`, timing(oursTimes), {
-    name: 'raw fetch + IndexedDB put, one transaction per page',
-    timing: timing(floorTimes),
-  });
+  console.log(`${folders * plotsPerFolder} plots in ${folders} folders, median of ${runs} runs`);
+  reportGoal(1.3, 'first download', median(oursTimes), median(floorTimes));
 } finally {
   await browser.close();
   await standIn.close();
