@@ -8,7 +8,7 @@ import { reportGoal } from './runner';
 
 const folders = 20;
 const plotsPerFolder = 500;
-const runs = 3;
+const runs = 5;
 
 buildTestPages();
 const standIn = await startStandIn();
