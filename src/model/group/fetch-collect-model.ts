@@ -136,8 +136,8 @@ export class FetchCollectModel {
   }
 
   /**
-   * Stores the server plots of a folder in one write, then one photo record per address of their
-   * "pictureUrl" in one more; answers the plots' new local ids.
+   * Stores the server plots of a folder and one photo record per address of their "pictureUrl" in
+   * one write, so that no plot is ever stored without its photos; answers the plots' new local ids.
    */
   async saveLand(netLands: readonly LandNetEntity[], folder: GroupLocalEntity): Promise<number[]> {
     const store = await StoreUtil.store;
@@ -146,17 +146,23 @@ export class FetchCollectModel {
       const land = this.serviceLandToLocalLand(net, folder);
       if (land) kept.push({ net, land });
     }
-    const ids = await store.box(LandLocalEntity).putMany(kept.map(({ land }) => land));
-    const photos = kept.flatMap(({ net }, i) =>
-      net.pictureUrl === null || net.pictureUrl === ''
-        ? []
-        : net.pictureUrl
-            .split(',')
-            .map(
-              (netPath) => new PhotoLocalEntity({ landId: ids[i], localPath: '', netPath, serviceId: '' }),
-            ),
-    );
-    if (photos.length > 0) await store.box(PhotoLocalEntity).putMany(photos);
+    let ids: number[] = [];
+    await store.putTogether((put) => {
+      ids = put(
+        LandLocalEntity,
+        kept.map(({ land }) => land),
+      );
+      const photos = kept.flatMap(({ net }, i) =>
+        net.pictureUrl === null || net.pictureUrl === ''
+          ? []
+          : net.pictureUrl
+              .split(',')
+              .map(
+                (netPath) => new PhotoLocalEntity({ landId: ids[i], localPath: '', netPath, serviceId: '' }),
+              ),
+      );
+      put(PhotoLocalEntity, photos);
+    });
     return ids;
   }
 
