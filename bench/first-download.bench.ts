@@ -55,7 +55,7 @@ try {
   const page = await browser.newPage();
   await page.goto(`${standIn.origin}/e2e/download-bench.html`);
   await page.waitForFunction(() => '__downloadBench' in window);
-  type Bench = { ours(u: string, t: string): Promise<number>; floor(t: string, db: string): Promise<number> };
+  type Bench = { ours(u: string, t: string): Promise<number>; floor(t: string): Promise<number> };
   const oursTimes: number[] = [];
   const floorTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -69,13 +69,14 @@ try {
     );
     floorTimes.push(
       await page.evaluate(
-        ({ authToken, run }) =>
-          (window as unknown as { __downloadBench: Bench }).__downloadBench.floor(authToken, `floor-${run}`),
-        { authToken: user.authToken, run },
+        (authToken) => (window as unknown as { __downloadBench: Bench }).__downloadBench.floor(authToken),
+        user.authToken,
       ),
     );
   }
+  const each = (samples: number[]) => samples.map((ms) => ms.toFixed(0)).join(' ');
   console.log(`${folders * plotsPerFolder} plots in ${folders} folders, median of ${runs} runs`);
+  console.log(`runs in ms: ours ${each(oursTimes)} | floor ${each(floorTimes)}`);
   reportGoal(1.3, 'first download', median(oursTimes), median(floorTimes));
 } finally {
   await browser.close();

@@ -41,9 +41,10 @@ async function* pages(fetchPage: (pageNum: number) => Promise<Page>) {
  * raw IndexedDB in one durable write (the folders', then each folder's plots with their photo
  * records), as the app's store writes.
  */
-async function floor(authToken: string, dbName: string): Promise<number> {
+async function floor(authToken: string): Promise<number> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open(dbName, 1);
+    // One database across runs, as the app's store is.
+    const open = indexedDB.open('download-floor', 1);
     open.onupgradeneeded = () => {
       for (const name of ['groups', 'lands', 'photos'])
         open.result.createObjectStore(name, { autoIncrement: true });
