@@ -3,7 +3,7 @@ import { TileUtil } from '../src/down/util/tile-util';
 import type { TileEntity } from '../src/down/entity/tile-entity';
 import { OfflineLocalEntity } from '../src/model/offline/offline-local-entity';
 import { DeviceServices } from '../src/platform/device/device-services';
-import { StoreUtil } from '../src/store/store-util';
+import { StoreUtil } from '../src/model/store/store-util';
 import { reportGoal } from './runner';
 
 /**

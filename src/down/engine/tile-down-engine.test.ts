@@ -8,7 +8,7 @@ import { OfflineLocalEntity } from '../../model/offline/offline-local-entity';
 import { DeviceServices } from '../../platform/device/device-services';
 import { temporaryFilePath } from '../../platform/device/documents-directory';
 import { FakeDocumentsDirectory } from '../../platform/device/fake-documents-directory';
-import { StoreUtil } from '../../store/store-util';
+import { StoreUtil } from '../../model/store/store-util';
 import { LoopbackTiles } from '../testing/loopback-tiles';
 import { TileUtil } from '../util/tile-util';
 import { TileDownEngine } from './tile-down-engine';
