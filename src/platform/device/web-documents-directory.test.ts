@@ -24,14 +24,20 @@ describe('WebDocumentsDirectory', () => {
     expect(await documents.readFile(final)).toEqual(new Uint8Array([5]));
   });
 
-  it('tells files from folders and nothing, and removes both', async () => {
-    const documents = new WebDocumentsDirectory();
+  it.each([
+    ['in a browser', false],
+    ['on a device', true],
+  ])('tells files, empty ones too, from folders and nothing %s, and removes both', async (_, onDevice) => {
+    const documents = new WebDocumentsDirectory(onDevice);
     const root = await documents.path();
     const final = `${root}/7/13/6744/3104.png`;
     await documents.writeFile(final, new Uint8Array([1, 2, 3]));
+    await documents.writeFile(`${root}/7/13/6744/empty.png`, new Uint8Array([]));
     expect(await documents.entryType(final)).toBe('file');
+    expect(await documents.entryType(`${root}/7/13/6744/empty.png`)).toBe('file');
     expect(await documents.entryType(`${root}/7/13/6744`)).toBe('directory');
     expect(await documents.entryType(`${root}/7/13/6745`)).toBeNull();
+    expect(await documents.entryType('/elsewhere/a.png')).toBeNull();
     expect(await documents.exists(`${root}/7/13/6744`)).toBe(false);
     expect(await documents.isDirectory(`${root}/7/13/6744`)).toBe(true);
     expect(await documents.isDirectory(final)).toBe(false);

@@ -95,9 +95,20 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     await Filesystem.rmdir({ ...(await this._relative(absolutePath)), recursive: true });
   }
 
+  /**
+   * In a browser one read of the entry tells a file from nothing (Capacitor's own look asks twice
+   * for a missing path); only an entry without content, a folder or an empty file, needs that
+   * look. On a device a read would bring the whole file over, so there it is that look alone.
+   */
   async entryType(absolutePath: string): Promise<EntryType> {
     try {
-      const { type } = await Filesystem.stat(await this._relative(absolutePath));
+      const relative = await this._relative(absolutePath);
+      if (!this._onDevice) {
+        const read = await Filesystem.readFile(relative).catch(() => null);
+        if (read === null) return null;
+        if (read.data !== '') return 'file';
+      }
+      const { type } = await Filesystem.stat(relative);
       return type;
     } catch {
       return null;
