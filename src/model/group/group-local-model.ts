@@ -15,6 +15,7 @@ import { GroupLocalEntity } from './group-local-entity';
 import { GroupModel } from './group-model';
 import { GroupNetEntity } from './group-net-entity';
 import { groupFromNet, landFromNet } from './net-to-local';
+import { createAnswer } from '../../network/create-answer';
 
 /** The parent id of a root folder. */
 const rootServiceId = '1';
@@ -119,7 +120,7 @@ export class GroupLocalModel {
 
   /** Creates a folder under `parentServiceId` ("1" at the root); `onDone` runs once it is stored. */
   static async createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void> {
-    const answer = await GroupModel.createGroup(name, parentServiceId);
+    const answer = createAnswer(await GroupModel.createGroup(name, parentServiceId));
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     const user = await SharedPreferencesUtil.getUser();
     if (user === null) return;
