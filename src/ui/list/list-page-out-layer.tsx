@@ -78,6 +78,7 @@ export function ListPageOutLayer({
                 folder={folder}
                 isShow={folder.isShow}
                 showsContent={state.showsContent(folder)}
+                counts={state.countsText(folder)}
                 actions={actions}
               />
             ))}
