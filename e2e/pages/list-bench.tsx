@@ -1,8 +1,9 @@
 // The list tab on the browser's real IndexedDB beside a bare page of the same cards and rows (the
 // floor), for the list benchmark: "?floor" shows the floor. The floor does the least the screen
 // needs, all of it inside its clock: it reads the root folders and counts their plots and child
-// folders with raw IndexedDB, reads a folder's plots when its arrow is tapped, and lays out only
-// the rows near the screen, each thumbnail drawn once into an image.
+// folders with raw IndexedDB, sends an arrow's analytics event and reads that folder's plots when
+// the arrow is tapped, and lays out only the rows near the screen, each thumbnail drawn once into
+// an image. Its cards and rows hold what ours show: icons, pictures, chips and texts.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -13,11 +14,13 @@ import type { IdbStore } from '../../src/platform/objectbox/idb-store';
 import { indexName, type RecordRow } from '../../src/platform/objectbox/record-row';
 import { GroupLocalEntity_, LandLocalEntity_ } from '../../src/store/entity-query-properties';
 import { StoreUtil } from '../../src/store/store-util';
-import { loadLandInfoLine } from '../../src/ui/list/land-info-line';
+import { landTypeLabel, loadLandInfoLine } from '../../src/ui/list/land-info-line';
 import { ListPage } from '../../src/ui/list/list-page';
 import '../../src/ui/list/list-page.css';
+import { picture, thumbnailBackground } from '../../src/ui/list/list-pictures';
 import { DrawFarmlandItem } from '../../src/ui/list/thumbnail/draw-farmland-item';
 import { thumbnailSize } from '../../src/ui/list/thumbnail/thumbnail-painter';
+import { TrackHelper } from '../../src/util/track-helper';
 import { mixedPlots } from '../../src/util/overlay/testing/mixed-plots';
 import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
 
@@ -132,7 +135,7 @@ function thumbnail(plot: LandLocalEntity): string | null {
   return url;
 }
 
-function FloorRow({ plot, top }: { plot: LandLocalEntity; top: number }) {
+function FloorRow({ plot, index, top }: { plot: LandLocalEntity; index: number; top: number }) {
   const [info, setInfo] = useState(infoLines.get(plot.id) ?? '');
   useEffect(() => {
     if (infoLines.has(plot.id)) return;
@@ -143,12 +146,23 @@ function FloorRow({ plot, top }: { plot: LandLocalEntity; top: number }) {
   }, [plot]);
   const image = thumbnail(plot);
   return (
-    <div className="list-land-row" style={{ position: 'absolute', top, left: 0, right: 0 }}>
-      <div className="list-thumbnail">{image && <img src={image} alt="" width={48} height={48} />}</div>
+    <div className="list-land-row" style={{ top }}>
+      <div
+        className="list-thumbnail"
+        style={{ backgroundImage: `url(${picture(thumbnailBackground(index))})` }}
+      >
+        <img
+          className={image ? 'thumbnail-image' : 'list-thumbnail-pin'}
+          src={image ?? picture('assets/icon_point_marker.png')}
+          alt=""
+        />
+        <span className="list-chip">{landTypeLabel(plot.type)}</span>
+      </div>
       <div className="list-land-texts">
         <div className="list-land-name">{plot.name}</div>
         <div className="list-land-info">{info}</div>
       </div>
+      <img className="list-row-arrow" src={picture('images/light_ic_right_arrow.png')} alt="" />
     </div>
   );
 }
@@ -172,13 +186,9 @@ function FloorRows({ plots, scroller }: { plots: LandLocalEntity[]; scroller: HT
     return () => void watchers.delete(watch);
   }, [plots, scroller]);
   return (
-    <div
-      ref={ref}
-      className="list-content"
-      style={{ display: 'block', position: 'relative', height: plots.length * pitch - 1 }}
-    >
+    <div ref={ref} className="list-content" style={{ height: plots.length * pitch - 1 }}>
       {plots.slice(range[0], range[1]).map((plot, i) => (
-        <FloorRow key={plot.id} plot={plot} top={(range[0] + i) * pitch} />
+        <FloorRow key={plot.id} plot={plot} index={range[0] + i} top={(range[0] + i) * pitch} />
       ))}
     </div>
   );
@@ -194,6 +204,8 @@ function Floor({ cards }: { cards: FloorCard[] }) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller]);
   const expand = async (folder: GroupLocalEntity) => {
+    // The tap's analytics event is part of what an arrow does.
+    TrackHelper.listPageClick('展示箭头');
     const shown = await floorPlots(folder);
     setOpen((opened) => new Map(opened).set(folder.id, shown));
   };
@@ -206,10 +218,25 @@ function Floor({ cards }: { cards: FloorCard[] }) {
               <div key={folder.id} className="list-card list-folder-card">
                 <div className="list-folder-name-line">
                   <span className="list-folder-name">{folder.name}</span>
-                  <button type="button" className="list-expand" onClick={() => void expand(folder)} />
+                  <button type="button" className="list-edit">
+                    <img src={picture('images/light_ic_edit.png')} alt="" />
+                  </button>
+                  <button type="button" className="list-expand" onClick={() => void expand(folder)}>
+                    <img
+                      src={picture(
+                        open.has(folder.id)
+                          ? 'images/light_ic_top_arrow.png'
+                          : 'images/light_ic_right_arrow.png',
+                      )}
+                      alt=""
+                    />
+                  </button>
                 </div>
                 <div className="list-counts-line">
                   <span className="list-counts">{`文件夹：${children}个   图形：${plots}个`}</span>
+                  <button type="button" className="list-show-on-map">
+                    在地图上查看
+                  </button>
                 </div>
                 {scroller && open.has(folder.id) && (
                   <FloorRows plots={open.get(folder.id)!} scroller={scroller} />

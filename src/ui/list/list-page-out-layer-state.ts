@@ -140,7 +140,7 @@ export class ListPageOutLayerState extends ChangeNotifier {
       this.isShowAction = true;
       // A long list is read in two steps on a page with nothing shown yet: the cards with their
       // counts at once, then their plots and child folders.
-      if (this.groups.length === 0) await this._showCounts();
+      if (this.groups.length === 0 && (await this._showCounts())) await this._services.painted();
       const groups = await this._services.queryRootGroupList();
       if (this._disposed) return;
       for (const group of groups) {
@@ -152,16 +152,21 @@ export class ListPageOutLayerState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The root cards with their counts alone, unless a whole read came first; a failure only logs. */
-  private async _showCounts(): Promise<void> {
+  /**
+   * The root cards with their counts alone, unless a whole read came first; answers whether they
+   * were shown. A failure only logs.
+   */
+  private async _showCounts(): Promise<boolean> {
     try {
       const counted = await this._services.queryRootGroupCounts();
-      if (this._disposed || this.groups.length > 0) return;
+      if (this._disposed || this.groups.length > 0) return false;
       this._counts = new Map(counted.map(({ folder, ...counts }) => [folder.id, counts]));
       this.groups = counted.map(({ folder }) => folder);
       this.notifyListeners();
+      return true;
     } catch (error) {
       LogHelper.d(`文件夹数量读取失败: ${String(error)}`);
+      return false;
     }
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { PageView } from '../widget/page-view';
 import { useNotifier } from '../widget/use-notifier';
 import { picture } from './list-pictures';
@@ -18,7 +18,8 @@ export function ListPageOutLayer({
   importButton: ReactNode;
 }) {
   useNotifier(state);
-  useEffect(() => {
+  // Before the first paint: the folders are read while the empty page is painted.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);

@@ -121,6 +121,7 @@ function harness(overrides: Partial<ListServices> = {}) {
     showToastRequest: async (answer) => void log.push(`refused ${answer.code}`),
     listPageClick: (type) => void log.push(`click ${type}`),
     openTrajectory: (track) => void log.push(`open track ${track.id}`),
+    painted: async () => undefined,
     ...overrides,
   };
   const page = new ListPageState(services);

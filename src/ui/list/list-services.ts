@@ -40,6 +40,8 @@ export interface ListServices {
   listPageClick(type: string): void;
   /** Opens the track's detail page. */
   openTrajectory(track: TrajectoryLocalEntity): void;
+  /** Resolves once what was drawn so far is on the screen. */
+  painted(): Promise<void>;
 }
 
 /** The services of the running app. */
@@ -65,5 +67,6 @@ export function appListServices(): ListServices {
     showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
     listPageClick: (type) => TrackHelper.listPageClick(type),
     openTrajectory: (track) => void AppNavigator.push('trajectory/map_page', track),
+    painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   };
 }
