@@ -77,5 +77,6 @@ export function useRowsNearScreen(
     look();
     return window?.watch(look);
   }, [window, layout, list]);
-  return rows;
+  // Drawn once with a new layout before the rows are looked at again: none past its end.
+  return { first: Math.min(rows.first, layout.count), end: Math.min(rows.end, layout.count) };
 }
