@@ -117,17 +117,17 @@ async function floorPlots(folder: GroupLocalEntity): Promise<LandLocalEntity[]> 
 const pitch = 79;
 const thumbnails = new Map<number, string>();
 const infoLines = new Map<number, string>();
+const canvas = document.createElement('canvas');
 
-/** The plot's outline drawn once into an image; pins have none. */
+/** The plot's outline drawn once into an image, on the one canvas; pins have none. */
 function thumbnail(plot: LandLocalEntity): string | null {
   if (plot.type === 0) return null;
   let url = thumbnails.get(plot.id);
   if (url === undefined) {
-    const canvas = document.createElement('canvas');
     const ratio = window.devicePixelRatio || 1;
     canvas.width = canvas.height = thumbnailSize * ratio;
     const context = canvas.getContext('2d')!;
-    context.scale(ratio, ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     new DrawFarmlandItem(plot.coordinates, plot.type).paint(context);
     url = canvas.toDataURL();
     thumbnails.set(plot.id, url);
