@@ -12,8 +12,8 @@ import { LandLocalEntity } from '../../src/model/land/land-local-entity';
 import { UserEntity } from '../../src/model/user/user-entity';
 import type { IdbStore } from '../../src/platform/objectbox/idb-store';
 import { indexName, type RecordRow } from '../../src/platform/objectbox/record-row';
-import { GroupLocalEntity_, LandLocalEntity_ } from '../../src/store/entity-query-properties';
-import { StoreUtil } from '../../src/store/store-util';
+import { GroupLocalEntity_, LandLocalEntity_ } from '../../src/model/store/entity-query-properties';
+import { StoreUtil } from '../../src/model/store/store-util';
 import { landTypeLabel, loadLandInfoLine } from '../../src/ui/list/land-info-line';
 import { ListPage } from '../../src/ui/list/list-page';
 import '../../src/ui/list/list-page.css';
@@ -22,7 +22,7 @@ import { DrawFarmlandItem } from '../../src/ui/list/thumbnail/draw-farmland-item
 import { thumbnailSize } from '../../src/ui/list/thumbnail/thumbnail-painter';
 import { TrackHelper } from '../../src/util/track-helper';
 import { mixedPlots } from '../../src/util/overlay/testing/mixed-plots';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 const FOLDERS = 100;
 const userId = 'bench-user';

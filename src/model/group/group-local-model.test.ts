@@ -13,8 +13,8 @@ let m: {
   GroupLocalEntity: GroupLocalEntityClass;
   LandLocalEntity: typeof import('../land/land-local-entity').LandLocalEntity;
   PhotoLocalEntity: typeof import('../photo/photo-local-entity').PhotoLocalEntity;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
-  samplePlot: typeof import('../../store/testing/sample-records').samplePlot;
+  StoreUtil: typeof import('../store/store-util').StoreUtil;
+  samplePlot: typeof import('../store/testing/sample-records').samplePlot;
   documents: InstanceType<typeof import('../../platform/device/fake-device-services').FakeDocumentsDirectory>;
 };
 
@@ -27,8 +27,8 @@ beforeAll(async () => {
     GroupLocalEntity: (await import('./group-local-entity')).GroupLocalEntity,
     LandLocalEntity: (await import('../land/land-local-entity')).LandLocalEntity,
     PhotoLocalEntity: (await import('../photo/photo-local-entity')).PhotoLocalEntity,
-    StoreUtil: (await import('../../store/store-util')).StoreUtil,
-    samplePlot: (await import('../../store/testing/sample-records')).samplePlot,
+    StoreUtil: (await import('../store/store-util')).StoreUtil,
+    samplePlot: (await import('../store/testing/sample-records')).samplePlot,
     documents: new FakeDocumentsDirectory(),
   };
   DeviceServices.set({ documents: m.documents });
@@ -147,6 +147,21 @@ describe('changes made on the server first', () => {
     await m.GroupLocalModel.changeGroupName(created, () => calls++, '新名');
     expect([calls, await stored()]).toEqual([2, ['新名', ['新名']]]);
   });
+
+  it.each([[undefined], [''], [{}]])(
+    'stores no folder when a create is answered 200 with data %j',
+    async (data) => {
+      client.hooks.answer({
+        path: '/api/furrow-service/map-group/create',
+        envelope: { code: 200, message: '成功', data },
+      });
+      let calls = 0;
+      await m.GroupLocalModel.createGroup('1', () => calls++, '无号');
+      const mine = (await (await box(m.GroupLocalEntity)).getAll()).filter((g) => g.userId === user.userId);
+      expect([calls, mine]).toEqual([0, []]);
+      expect(client.toasts).toEqual(['服务器未返回编号，保存失败']);
+    },
+  );
 
   it('makes the chosen folder the only default one, the one a new plot goes into', async () => {
     await m.GroupLocalModel.createGroup('1', () => {}, '乙');

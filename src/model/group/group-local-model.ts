@@ -1,12 +1,12 @@
 import { LogHelper } from '../../base/log-helper';
 import { DeviceServices } from '../../platform/device/device-services';
-import { StoreUtil } from '../../store/store-util';
-import { GroupLocalEntity_, LandLocalEntity_, PhotoLocalEntity_ } from '../../store/entity-query-properties';
-import { ToastUtil } from '../../ui/widget/toast-util';
-import { JsonFields } from '../../util/json-fields';
-import { JsonUtil } from '../../util/json-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { TimeUtil } from '../../util/time-util';
+import { StoreUtil } from '../store/store-util';
+import { GroupLocalEntity_, LandLocalEntity_, PhotoLocalEntity_ } from '../store/entity-query-properties';
+import { ToastUtil } from '../../base/toast-util';
+import { JsonFields } from '../../base/json-fields';
+import { JsonUtil } from '../../base/json-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { TimeUtil } from '../../base/time-util';
 import { LandLocalEntity } from '../land/land-local-entity';
 import { LandNetEntity } from '../land/land-net-entity';
 import { PhotoLocalEntity } from '../photo/photo-local-entity';
@@ -15,6 +15,7 @@ import { GroupLocalEntity } from './group-local-entity';
 import { GroupModel } from './group-model';
 import { GroupNetEntity } from './group-net-entity';
 import { groupFromNet, landFromNet } from './net-to-local';
+import { createAnswer } from '../../network/create-answer';
 
 /** The parent id of a root folder. */
 const rootServiceId = '1';
@@ -146,7 +147,7 @@ export class GroupLocalModel {
 
   /** Creates a folder under `parentServiceId` ("1" at the root); `onDone` runs once it is stored. */
   static async createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void> {
-    const answer = await GroupModel.createGroup(name, parentServiceId);
+    const answer = createAnswer(await GroupModel.createGroup(name, parentServiceId));
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     const user = await SharedPreferencesUtil.getUser();
     if (user === null) return;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { sampleRecords } from '../../store/testing/sample-records';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { LocationResultEntity } from '../location/location-result-entity';
+import { sampleRecords } from '../store/testing/sample-records';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { LocationResultEntity } from '../../map/location/location-result-entity';
 import type { TrajectoryLocalEntity } from './trajectory-local-entity';
 import { TrajectoryStrategyEntity } from './trajectory-strategy-entity';
 import { TrajectoryTaskType } from './trajectory-task-type';
@@ -102,6 +102,7 @@ describe('server rules', () => {
 
   it.each([
     ['a window below 1', { pointNum: 0, pointInterval: '5' }],
+    ['a window that is no whole number', { pointNum: 6.5, pointInterval: '5' }],
     ['a speed that is no number', { pointNum: 2, pointInterval: '快' }],
   ])('leaves out a rule with %s, so the defaults apply', async (_case, rule) => {
     await rules({ sportType: 1, strategyType: 2, ...rule });

@@ -12,8 +12,8 @@ let m: {
   LoginPageState: typeof LoginPageState;
   LoginTool: typeof import('../../model/user/login-tool').LoginTool;
   UserEntity: typeof import('../../model/user/user-entity').UserEntity;
-  SharedPreferencesUtil: typeof import('../../util/shared-preferences-util').SharedPreferencesUtil;
-  SimpleLoadingWidget: typeof import('../widget/simple-loading-widget').SimpleLoadingWidget;
+  SharedPreferencesUtil: typeof import('../../model/shared-preferences-util').SharedPreferencesUtil;
+  SimpleLoadingWidget: typeof import('../../base/simple-loading-widget').SimpleLoadingWidget;
   AppNavigator: typeof import('../../app/navigation/app-navigator').AppNavigator;
   appLoginPorts: typeof import('./login-page-state').appLoginPorts;
   NativeMethodChannel: typeof import('../../platform/device/native-method-channel').NativeMethodChannel;
@@ -40,8 +40,8 @@ beforeAll(async () => {
     LoginPageState: (await import('./login-page-state')).LoginPageState,
     LoginTool: (await import('../../model/user/login-tool')).LoginTool,
     UserEntity: (await import('../../model/user/user-entity')).UserEntity,
-    SharedPreferencesUtil: (await import('../../util/shared-preferences-util')).SharedPreferencesUtil,
-    SimpleLoadingWidget: (await import('../widget/simple-loading-widget')).SimpleLoadingWidget,
+    SharedPreferencesUtil: (await import('../../model/shared-preferences-util')).SharedPreferencesUtil,
+    SimpleLoadingWidget: (await import('../../base/simple-loading-widget')).SimpleLoadingWidget,
     AppNavigator: (await import('../../app/navigation/app-navigator')).AppNavigator,
     appLoginPorts: (await import('./login-page-state')).appLoginPorts,
     NativeMethodChannel: (await import('../../platform/device/native-method-channel')).NativeMethodChannel,

@@ -6,7 +6,7 @@ import { UnitArea } from '../../base/unit-area';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
 import { NumberUtil } from '../../map/helper/number-util';
-import { PerimeterHelper } from '../../map/helper/perimeter-helper';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import type { MapBoxControl } from '../../map/mapview/map-box-control';
@@ -17,9 +17,9 @@ import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { landFieldsOf } from '../../model/land/land-fields-of';
 import { newLandHome, newLandIn } from '../../model/land/new-land';
 import type { LandFields } from '../../model/land/land-model';
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraState, EdgeInsets } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
@@ -29,6 +29,7 @@ import { WalkOverlays } from './walk-overlays';
 import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
 import { layerSheetCallbacks } from '../layer/map-host-layer-sheet';
 import { attributeMargins } from '../map/map-page-attribute';
+import { createAnswer } from '../../network/create-answer';
 
 /** The page's own location wrapper, in walk mode. */
 export interface WalkLocation {
@@ -332,7 +333,7 @@ export class WalkMapState extends ChangeNotifier {
       // The stored length is the walked path; the server is sent the closed perimeter.
       length: NumberUtil.doubleToString(PerimeterHelper.getDistancesByLatLng(this.walkPoints)),
     });
-    const answer = await this._services.createLand(landFieldsOf(land));
+    const answer = createAnswer(await this._services.createLand(landFieldsOf(land)));
     if (answer.code !== 200) {
       await this._services.toastRequest(answer);
       return;

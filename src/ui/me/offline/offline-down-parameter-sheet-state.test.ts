@@ -3,16 +3,17 @@ import type { Position } from 'geojson';
 import { LogHelper } from '../../../base/log-helper';
 import { TileDownEngine } from '../../../down/engine/tile-down-engine';
 import { TileUtil } from '../../../down/util/tile-util';
-import { CoordTransform } from '../../../map/coord/coord-transform';
+import { CoordTransform } from '../../../base/geo/coord-transform';
 import { testLayer } from '../../../map/mapview/map-box-control-fixture';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { UserEntity } from '../../../model/user/user-entity';
+import { noCreatedIdMessage } from '../../../network/create-answer';
 import { RequestData } from '../../../network/request-data';
 import { FakePreferencesBackend } from '../../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../../platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { SimpleLoadingWidget } from '../../widget/simple-loading-widget';
-import { ToastUtil } from '../../widget/toast-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
+import { SimpleLoadingWidget } from '../../../base/simple-loading-widget';
+import { ToastUtil } from '../../../base/toast-util';
 import {
   OfflineDownParameterSheetState,
   type OfflineDownParameterPorts,
@@ -188,4 +189,16 @@ describe('submitting', () => {
     expect(down).not.toHaveBeenCalled();
     expect(done).toBe(0);
   });
+
+  it.each([[null], [{}], [{ id: '' }], [{ id: 41 }], [{ id: 'x1' }]])(
+    'counts a create answered 200 with data %j as failed: nothing stored or started',
+    async (data) => {
+      create.mockResolvedValue(new RequestData({ code: 200, message: '成功', data }));
+      await sheet()._submit();
+      expect(toasts).toEqual([noCreatedIdMessage]);
+      expect(SimpleLoadingWidget.state.visible).toBe(false);
+      expect(down).not.toHaveBeenCalled();
+      expect(done).toBe(0);
+    },
+  );
 });

@@ -15,9 +15,9 @@ type M = {
   TileDownEngine: typeof import('../../../down/engine/tile-down-engine').TileDownEngine;
   EventBusUtil: typeof import('../../../base/event-bus-util').EventBusUtil;
   ChangeOfflineInfoEntity: typeof import('../../../model/event/change-offline-info-entity').ChangeOfflineInfoEntity;
-  StoreUtil: typeof import('../../../store/store-util').StoreUtil;
-  LocalSharedPreferences: typeof import('../../../base/local-shared-preferences').LocalSharedPreferences;
-  MapLayerEntity: typeof import('../../../model/map/map-layer-entity').MapLayerEntity;
+  StoreUtil: typeof import('../../../model/store/store-util').StoreUtil;
+  LocalSharedPreferences: typeof import('../../../map/local-shared-preferences').LocalSharedPreferences;
+  MapLayerEntity: typeof import('../../../map/map-layer-entity').MapLayerEntity;
 };
 
 let standIn: StandInClient;
@@ -35,9 +35,9 @@ beforeAll(async () => {
     EventBusUtil: (await import('../../../base/event-bus-util')).EventBusUtil,
     ChangeOfflineInfoEntity: (await import('../../../model/event/change-offline-info-entity'))
       .ChangeOfflineInfoEntity,
-    StoreUtil: (await import('../../../store/store-util')).StoreUtil,
-    LocalSharedPreferences: (await import('../../../base/local-shared-preferences')).LocalSharedPreferences,
-    MapLayerEntity: (await import('../../../model/map/map-layer-entity')).MapLayerEntity,
+    StoreUtil: (await import('../../../model/store/store-util')).StoreUtil,
+    LocalSharedPreferences: (await import('../../../map/local-shared-preferences')).LocalSharedPreferences,
+    MapLayerEntity: (await import('../../../map/map-layer-entity')).MapLayerEntity,
   };
   // Loading the app modules afresh is slow on a busy machine.
 }, 30_000);
@@ -242,4 +242,22 @@ describe('deleting a package', () => {
     expect(await (await m.StoreUtil.store).box(m.OfflineLocalEntity).get(offline.id)).not.toBeNull();
     expect(names(state)).toEqual(['东头地']);
   });
+
+  it.each([[null], [''], ['undefined']])(
+    'deletes a package stored with the server id %j from the device only',
+    async (serviceId) => {
+      const offline = localPackage({ serviceId, name: '无号地', state: 2 });
+      await (await m.StoreUtil.store).box(m.OfflineLocalEntity).put(offline);
+      const deleteOffline = vi.spyOn(m.OfflineModel, 'deleteOffline');
+      const state = await openList();
+      await state.onDelete(offline);
+      expect(deleteOffline).not.toHaveBeenCalled();
+      expect(standIn.toasts).toEqual(['删除成功']);
+      await vi.waitFor(async () =>
+        expect(await (await m.StoreUtil.store).box(m.OfflineLocalEntity).get(offline.id)).toBeNull(),
+      );
+      await vi.waitFor(() => expect(names(state)).toEqual([]));
+      deleteOffline.mockRestore();
+    },
+  );
 });

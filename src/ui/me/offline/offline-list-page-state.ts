@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier';
 import { EventBusUtil } from '../../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
 import { LogHelper } from '../../../base/log-helper';
 import type { Subscription } from '../../../base/stream';
 import { TileDownEngine } from '../../../down/engine/tile-down-engine';
@@ -9,12 +9,11 @@ import { offlineFromNet } from '../../../model/offline/offline-from-net';
 import { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { OfflineNetListEntity } from '../../../model/offline/offline-net-entity';
-import { RequestData } from '../../../network/request-data';
-import { OfflineLocalEntity_ } from '../../../store/entity-query-properties';
-import { StoreUtil } from '../../../store/store-util';
-import { JsonUtil } from '../../../util/json-util';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { ToastUtil } from '../../widget/toast-util';
+import { OfflineLocalEntity_ } from '../../../model/store/entity-query-properties';
+import { StoreUtil } from '../../../model/store/store-util';
+import { JsonUtil } from '../../../base/json-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 export const busyText = '有离线任务正在下载，请稍等';
 
@@ -85,11 +84,10 @@ export class OfflineListPageState extends ChangeNotifier {
 
   async onDelete(offline: OfflineLocalEntity): Promise<void> {
     if (!(await this._ports.confirmDelete('是否删除离线地图？'))) return;
-    const serviceId = offline.serviceId ?? '';
-    const answer = /^\d+$/.test(serviceId)
-      ? await OfflineModel.deleteOffline(Number(serviceId))
-      : new RequestData({ code: 0, message: '离线地图不存在' });
-    if (answer.code !== 200) {
+    // A package whose create named no id was never addressable on the server: it goes from the device only.
+    const serverId = OfflineModel.serverId(offline.serviceId);
+    const answer = serverId === null ? null : await OfflineModel.deleteOffline(serverId);
+    if (answer !== null && answer.code !== 200) {
       await ToastUtil.showToastRequest(answer);
       return;
     }
