@@ -147,7 +147,9 @@ export class GroupLocalModel {
 
   /** Creates a folder under `parentServiceId` ("1" at the root); `onDone` runs once it is stored. */
   static async createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void> {
-    const answer = createAnswer(await GroupModel.createGroup(name, parentServiceId));
+    const answer = createAnswer(
+      await GroupModel.createGroup(name, parentServiceId, await GroupLocalModel._knownFolderIds()),
+    );
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     const user = await SharedPreferencesUtil.getUser();
     if (user === null) return;
@@ -164,6 +166,13 @@ export class GroupLocalModel {
       }),
     );
     onDone();
+  }
+
+  /** The server ids of the logged-in user's stored folders. */
+  private static async _knownFolderIds(): Promise<string[]> {
+    const userId = (await SharedPreferencesUtil.getUser())?.userId ?? '';
+    const stored = await (await groups()).query(GroupLocalEntity_.userId.equals(userId)).build().find();
+    return stored.map((folder) => folder.serviceId);
   }
 
   /** Renames the folder, and the copy of its name in each of its plots; `onDone` runs after. */
@@ -227,7 +236,11 @@ export class GroupLocalModel {
    * plot of a folder the user does not have silently.
    */
   static async importKml(coordinateSystem: string, path: string, onDone: () => void): Promise<void> {
-    const answer = await GroupModel.importKml(coordinateSystem, path);
+    const answer = await GroupModel.importKml(
+      coordinateSystem,
+      path,
+      await GroupLocalModel._knownFolderIds(),
+    );
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     void ToastUtil.showToast('导入成功');
     const user = await storedUser();
