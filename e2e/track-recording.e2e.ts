@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
@@ -66,19 +66,42 @@ async function lineLengths(page: Page, id: string): Promise<number[][]> {
 }
 
 /**
- * The live line as the map shows it, each line as its number of positions: the older part's
- * stretches and the newest stretch, a line carried on by the next where that begins at its last
- * position.
+ * The points stored in each segment of the unfinished track, read by a page of the phone's own that
+ * is closed again at once, so that the app's tab stays the one in front.
+ */
+async function storedSegmentSizes(context: BrowserContext): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto('/e2e/tracks.html');
+    await page.waitForFunction(() => '__tracks' in window);
+    return await page.evaluate(() => (window as unknown as AppWindow).__tracks.unfinishedSegmentSizes());
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The live line as the map shows it, each segment as its number of positions. The overlay draws a
+ * segment in stretches that meet in one shared position, and a new segment may well begin where the
+ * last one ended (the phone stood still over the pause), so the stretches are told apart by the
+ * stored segments, not by their coordinates: a segment's lines are taken in drawing order until they
+ * hold its stored points. Lines drawn beyond the stored segments stay lines of their own.
  */
 async function liveLineLengths(page: Page): Promise<number[][]> {
-  const joined: GeoJSON.Position[][] = [];
   const parts = [...(await sourceLines(page, liveSource)), ...(await sourceLines(page, liveTailSource))];
-  for (const line of parts.flat()) {
-    const last = joined.at(-1);
-    if (last && String(last.at(-1)) === String(line[0])) last.push(...line.slice(1));
-    else joined.push([...line]);
+  const lines = parts.flat();
+  // Read after the drawing: every drawn point is stored by then.
+  const segments = (await storedSegmentSizes(page.context())).filter((points) => points >= 2);
+  const joined: number[] = [];
+  let next = 0;
+  for (const points of segments) {
+    if (next === lines.length) break;
+    let drawn = lines[next++].length;
+    while (drawn < points && next < lines.length) drawn += lines[next++].length - 1;
+    joined.push(drawn);
   }
-  return joined.length === 0 ? [] : [joined.map((l) => l.length)];
+  joined.push(...lines.slice(next).map((line) => line.length));
+  return joined.length === 0 ? [] : [joined];
 }
 
 /** Fixes come every 3 s, the first after a start only tells the service where it is. */

@@ -53,6 +53,12 @@ async function upload(id: number): Promise<void> {
   await TrajectoryLocalModel.uploadTrajectoryList(tracks.filter((track) => track.id === id));
 }
 
-const page = { login, initLogin, recordFinished, upload };
+/** The points stored in each segment of the unfinished track, in recording order; none without one. */
+async function unfinishedSegmentSizes(): Promise<number[]> {
+  const [track] = await TrajectoryLocalModel.queryTrajectoryNoCompleteList();
+  return track ? track.segments.map((segment) => segment.points.length) : [];
+}
+
+const page = { login, initLogin, recordFinished, upload, unfinishedSegmentSizes };
 export type TracksPage = typeof page;
 (window as unknown as { __tracks: TracksPage }).__tracks = page;
