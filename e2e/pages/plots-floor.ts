@@ -22,13 +22,11 @@ type FloorWindow = Window & {
 };
 const floorWindow = window as unknown as FloorWindow;
 
-/** The look of the features of each of the stored plots' sources. */
-function lookOf(source: string): string {
-  if (source === 'marker_source') return 'pin';
-  if (source.endsWith('_line_length_source')) return 'edge';
-  if (/^(length|angle|road)_center_source$/.test(source)) return 'end';
-  if (source.endsWith('_center_source')) return 'centre';
-  return 'shape';
+/** The look of one of the stored plots' features. */
+function lookOf(properties: Record<string, unknown>): string {
+  if ('perimeter' in properties) return 'edge';
+  if (!('id' in properties)) return [1, 3, 6].includes(properties.land_type as number) ? 'end' : 'centre';
+  return properties.land_type === 0 ? 'pin' : 'shape';
 }
 
 floorWindow.__floorFeatures = async (count, columns) => {
@@ -36,9 +34,12 @@ floorWindow.__floorFeatures = async (count, columns) => {
     (land) => ({ land, geometry: LandGeometry.readDrawnGeometry(land.type, land.mapCoordinates)! }),
   );
   const features: Feature[] = [];
-  for (const [source, list] of await PlotFeatures.collect(plots))
+  for (const list of (await PlotFeatures.collect(plots)).values())
     for (const feature of list)
-      features.push({ ...feature, properties: { ...feature.properties, look: lookOf(source) } });
+      features.push({
+        ...feature,
+        properties: { ...feature.properties, look: lookOf(feature.properties ?? {}) },
+      });
   for (const dot of PlotFeatures.dots(plots)) features.push({ ...dot, properties: { look: 'dot' } });
   return JSON.stringify({ type: 'FeatureCollection', features });
 };
@@ -49,23 +50,17 @@ const asLayer = (document: unknown, filter: unknown[]) =>
 
 /** The looks of the stored plots, each once. */
 function floorLayers(source: string): LayerSpecification[] {
-  const label = OverlayStyles.endLabel('floor_label', source) as { layout: Record<string, unknown> };
   return [
     asLayer(OverlayStyles.fill('floor_fill', source), ['==', ['geometry-type'], 'Polygon']),
     asLayer(OverlayStyles.line('floor_line', source), ['!=', ['geometry-type'], 'Point']),
     asLayer(OverlayStyles.dots('floor_dots', source), look('dot')),
     asLayer(OverlayStyles.pin('floor_pin', source), look('pin')),
     asLayer(OverlayStyles.edgeLabel('floor_edge', source), look('edge')),
-    asLayer(
-      {
-        ...label,
-        layout: {
-          ...label.layout,
-          'text-offset': ['match', ['get', 'look'], 'end', ['literal', [2, 0]], ['literal', [0, 0]]],
-        },
-      },
-      ['in', ['get', 'look'], ['literal', ['end', 'centre']]],
-    ),
+    asLayer(OverlayStyles.nameLabel('floor_label', source), [
+      'in',
+      ['get', 'look'],
+      ['literal', ['end', 'centre']],
+    ]),
   ];
 }
 
