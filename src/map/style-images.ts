@@ -79,17 +79,22 @@ export class StyleImages {
     });
   }
 
-  /** Registers every row, one after another, each awaited; nothing without a style. */
+  /**
+   * Registers every row, in order, nothing without a style: the bytes first, then every image
+   * asked for at once, which the style decodes side by side and adds in turn. An image whose bytes
+   * cannot be read is left out, and its failure reported once the others are there.
+   */
   static async addIcon(style: MapStyle | null): Promise<boolean> {
     if (!style) return true;
-    for (const image of styleImageRows) {
-      const { id, asset, width, height, scale } = image;
-      if (width !== null && height !== null && scale === 0.2) {
-        await StyleImages.addImage(style, asset, id, width, height);
-        continue;
-      }
-      await StyleImages._register(style, image);
-    }
+    const bytes = await Promise.allSettled(styleImageRows.map((row) => assetBytes(row.asset)));
+    await Promise.all(
+      styleImageRows.map((image, i) => {
+        const read = bytes[i];
+        return read.status === 'fulfilled' ? StyleImages._add(style, image, read.value) : null;
+      }),
+    );
+    const failed = bytes.find((read) => read.status === 'rejected');
+    if (failed) throw failed.reason;
     return true;
   }
 
@@ -123,9 +128,12 @@ export class StyleImages {
   }
 
   private static async _register(style: MapStyle, image: StyleImageRow): Promise<void> {
-    const { id, asset, width, height, scale } = image;
-    const data = await assetBytes(asset);
+    await StyleImages._add(style, image, await assetBytes(image.asset));
+  }
+
+  private static _add(style: MapStyle, image: StyleImageRow, data: Uint8Array): Promise<void> {
+    const { id, width, height, scale } = image;
     const size = width !== null && height !== null ? { width, height } : pngSize(data);
-    await style.addStyleImage(id, scale, { ...size, data }, false, [], []);
+    return style.addStyleImage(id, scale, { ...size, data }, false, [], []);
   }
 }
