@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier';
 import { LogHelper } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import { EventBusUtil } from '../../base/event-bus-util';
+import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { BuildConfig } from '../../config/build-config';
 import { LoginEventEntity } from '../../model/event/login-event-entity';
 import { isStillLoggedIn, LoginTool } from '../../model/user/login-tool';
@@ -173,7 +174,27 @@ export class LoginPageState extends ChangeNotifier {
       await SimpleLoadingWidget.hide();
       this._loginRunning = false;
     }
-    if (reached && this._mounted) this._ports.push(user.phoneNo ? '/main_page' : '/bind_phone_page');
+    if (reached) this._pushNext(user);
+  }
+
+  private _pushNext(user: UserEntity): void {
+    if (this._mounted) this._ports.push(user.phoneNo ? '/main_page' : '/bind_phone_page');
+  }
+
+  /**
+   * A device that holds the layer list opens the next page at once, and the login renewal and the
+   * start-up follow behind it, each step after the one before, with no overlay. A login lost on the
+   * way has opened the login page again, and the start-up does not run.
+   */
+  private async _loginBehindNextPage(user: UserEntity): Promise<void> {
+    this._loginRunning = true;
+    try {
+      this._pushNext(user);
+      await UserModel.loginSaveUser(user);
+      if (await isStillLoggedIn(user)) await this._ports.initLogin(user);
+    } finally {
+      this._loginRunning = false;
+    }
   }
 
   private async _loginStoredUser(): Promise<void> {
@@ -183,6 +204,8 @@ export class LoginPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    // The map reads the stored layer list: on a first login it waits for the start-up to store one.
+    if ((await LocalSharedPreferences.getMapLayer()).length > 0) return this._loginBehindNextPage(user);
     await UserModel.loginSaveUser(user);
     await this._login(user);
   }
