@@ -58,7 +58,7 @@ describe('stored plots on a real map', () => {
     expect(ids.polygon.slice(0, 3)).toEqual(['5', '12', '19']);
     const layers = await page.evaluate(() => (window as unknown as PlotsWindow).__map.getLayersOrder());
     expect(layers.indexOf('all__point_layer')).toBe(layers.indexOf('empty_layer') - 1);
-    expect(layers.slice(-1)).toEqual(['area_line_length_layer']);
+    expect(layers.slice(-1)).toEqual(['land_name_label_layer']);
 
     for (const i of [4, 100 + 2]) {
       const centre = await page.evaluate((n) => (window as unknown as PlotsWindow).__plots.plotCentre(n), i);

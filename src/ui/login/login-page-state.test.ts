@@ -15,6 +15,9 @@ let m: {
   SharedPreferencesUtil: typeof import('../../util/shared-preferences-util').SharedPreferencesUtil;
   LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
   MapLayerEntity: typeof import('../../model/map/map-layer-entity').MapLayerEntity;
+  GroupLocalEntity: typeof import('../../model/group/group-local-entity').GroupLocalEntity;
+  StoreUtil: typeof import('../../store/store-util').StoreUtil;
+  sampleRecords: typeof import('../../store/testing/sample-records').sampleRecords;
   SimpleLoadingWidget: typeof import('../widget/simple-loading-widget').SimpleLoadingWidget;
   AppNavigator: typeof import('../../app/navigation/app-navigator').AppNavigator;
   appLoginPorts: typeof import('./login-page-state').appLoginPorts;
@@ -45,6 +48,9 @@ beforeAll(async () => {
     SharedPreferencesUtil: (await import('../../util/shared-preferences-util')).SharedPreferencesUtil,
     LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
     MapLayerEntity: (await import('../../model/map/map-layer-entity')).MapLayerEntity,
+    GroupLocalEntity: (await import('../../model/group/group-local-entity')).GroupLocalEntity,
+    StoreUtil: (await import('../../store/store-util')).StoreUtil,
+    sampleRecords: (await import('../../store/testing/sample-records')).sampleRecords,
     SimpleLoadingWidget: (await import('../widget/simple-loading-widget')).SimpleLoadingWidget,
     AppNavigator: (await import('../../app/navigation/app-navigator')).AppNavigator,
     appLoginPorts: (await import('./login-page-state')).appLoginPorts,
@@ -158,7 +164,12 @@ describe('the login page at start', () => {
     expect(run.pushed).toEqual([]);
   });
 
-  describe('with the layer list on the device, as after an earlier start-up', () => {
+  describe('with the layer list and a folder on the device, as after an earlier start-up', () => {
+    const fillDevice = async (userId: string) => {
+      const { group } = m.sampleRecords();
+      await (await m.StoreUtil.store).box(m.GroupLocalEntity).put(Object.assign(group, { userId }));
+      await storedLayers();
+    };
     const storedLayers = () =>
       m.LocalSharedPreferences.saveMapLayer([
         new m.MapLayerEntity({
@@ -180,7 +191,7 @@ describe('the login page at start', () => {
 
     it('pushes the next page before any request, then renews and runs the start-up in order, with no overlay', async () => {
       const account = await storedAccount();
-      await storedLayers();
+      await fillDevice(account.userId);
       const run = startPage();
       const strategy = (r: { url: string }) => r.url.endsWith('queryCurrentTrajectoryStrategy');
       await vi.waitFor(() => expect(client.received.some(strategy)).toBe(true), { timeout: 20_000 });
@@ -195,8 +206,8 @@ describe('the login page at start', () => {
     });
 
     it('after a renewal answered 401 runs no start-up and leaves only the login page', async () => {
-      await storedAccount();
-      await storedLayers();
+      const account = await storedAccount();
+      await fillDevice(account.userId);
       client.hooks.answer({ path: '/api/furrow-service/user/login', envelope: { code: 401 } });
       const run = startPage();
       await vi.waitFor(async () => expect(await m.SharedPreferencesUtil.getUser()).toBeNull(), {
@@ -206,6 +217,15 @@ describe('the login page at start', () => {
       expect(run.pushed).toEqual(['/main_page']);
       expect(client.received).toEqual([]);
       expect(m.stackNames()).toEqual(['/home/']);
+    });
+
+    it('with the layer list alone, as before a first download, runs the start-up behind the overlay first', async () => {
+      await storedAccount();
+      await storedLayers();
+      const run = startPage();
+      await vi.waitFor(() => expect(run.pushed).toEqual(['/main_page']), { timeout: 20_000 });
+      expect(run.requestsAtPush[0]).toBeGreaterThan(2);
+      expect(run.overlay).toEqual([true, false]);
     });
   });
 

@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../../base/change-notifier';
 import { LogHelper } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
 import { BuildConfig } from '../../config/build-config';
 import { LoginEventEntity } from '../../model/event/login-event-entity';
 import { isStillLoggedIn, LoginTool } from '../../model/user/login-tool';
@@ -29,6 +28,8 @@ export interface LoginPagePorts {
   /** Opens the agreement prompt: true for "同意". */
   customAgreeNoSelectDialog(): Promise<boolean | undefined>;
   initLogin(user: UserEntity): Promise<boolean>;
+  /** True when the start-up may run behind the next page (see `LoginTool.isDeviceFilled`). */
+  isDeviceFilled(user: UserEntity): Promise<boolean>;
   /** The page's own sign-in model, with a bridge of its own. */
   createUserModel(): UserModel;
   /** The system bars, the native channel and the location keys: what later screens need of the device. */
@@ -182,7 +183,7 @@ export class LoginPageState extends ChangeNotifier {
   }
 
   /**
-   * A device that holds the layer list opens the next page at once, and the login renewal and the
+   * A device that holds the layer list and the user's folders opens the next page at once, and the login renewal and the
    * start-up follow behind it, each step after the one before, with no overlay. A login lost on the
    * way has opened the login page again, and the start-up does not run.
    */
@@ -204,8 +205,9 @@ export class LoginPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    // The map reads the stored layer list: on a first login it waits for the start-up to store one.
-    if ((await LocalSharedPreferences.getMapLayer()).length > 0) return this._loginBehindNextPage(user);
+    // The map reads the stored layer list and plots: on a device without them it waits for the
+    // start-up to store them.
+    if (await this._ports.isDeviceFilled(user)) return this._loginBehindNextPage(user);
     await UserModel.loginSaveUser(user);
     await this._login(user);
   }
@@ -221,6 +223,7 @@ export const appLoginPorts: Omit<
   'push' | 'showPrivacyAgreementDialog' | 'customAgreeNoSelectDialog'
 > = {
   initLogin: (user) => LoginTool.initLogin(user),
+  isDeviceFilled: (user) => LoginTool.isDeviceFilled(user),
   createUserModel: () => new UserModel(WechatServices.createBridge()),
   prepareDevice: () => {
     SystemBars.showStatusBarOnly().catch((error: unknown) => LogHelper.d(`状态栏设置失败: ${String(error)}`));

@@ -118,10 +118,10 @@ describe('LandUtil.drawLand', () => {
         ]),
       ),
     ]);
-    const [end] = layerFeatures(fx.map.style, 'land_name_layer');
+    const [end] = layerFeatures(fx.map.style, 'land_measure_label_layer');
     expect(end.properties).toEqual({ name: 'A\n140.98米', land_type: 1 });
     expect((end.geometry as Point).coordinates).toEqual([116.001, 39.001]);
-    const edges = layerFeatures(fx.map.style, 'land_line_length_layer');
+    const edges = layerFeatures(fx.map.style, 'length_line_length_layer');
     expect(edges).toHaveLength(1);
     expect(edges[0].properties).toMatchObject({ perimeter: '140.98米', perimeter_bg: 'img_length_01' });
     expect((edges[0].geometry as Point).coordinates).toEqual([116.0005, 39.0005]);
@@ -129,7 +129,7 @@ describe('LandUtil.drawLand', () => {
 
   it('labels an area with name, 小亩 and perimeter at its centre, and each of its four edges', async () => {
     const fx = await drawn([plot(2, square)]);
-    const [centre] = layerFeatures(fx.map.style, 'land_name_layer');
+    const [centre] = layerFeatures(fx.map.style, 'land_measure_label_layer');
     expect(centre.properties).toEqual({ name: 'A\n14.45 小亩 \n395.66 米', land_type: 2 });
     expect((centre.geometry as Point).coordinates[0]).toBeCloseTo(116.0005, 9);
     expect((centre.geometry as Point).coordinates[1]).toBeCloseTo(39.0005, 9);
@@ -155,9 +155,9 @@ describe('LandUtil.drawLand', () => {
       ],
       true,
     );
-    const [edge] = layerFeatures(fx.map.style, 'land_line_length_layer');
+    const [edge] = layerFeatures(fx.map.style, 'angle_line_length_layer');
     expect(edge.properties?.perimeter).toMatch(/^86\.\d+米\n90\.0°$/);
-    expect(layerFeatures(fx.map.style, 'land_name_layer')[1].properties).toEqual({
+    expect(layerFeatures(fx.map.style, 'land_measure_label_layer')[1].properties).toEqual({
       name: 'A\n14.45 小亩 \n395.66 米',
       land_type: 5,
     });
@@ -181,7 +181,7 @@ describe('LandUtil.drawLand', () => {
       ],
       true,
     );
-    expect(layerFeatures(fx.map.style, 'land_name_layer')[0].properties).toEqual({
+    expect(layerFeatures(fx.map.style, 'land_name_label_layer')[0].properties).toEqual({
       name: '去田里',
       land_type: 3,
     });
@@ -201,18 +201,22 @@ describe('LandUtil.drawLand', () => {
     expect(fx.map.style.layerIds).toEqual([
       'base_map_layer_id',
       'area_polygon_layer',
+      'area_line_layer',
       'walk_polygon_layer',
+      'walk_line_layer',
       'polygon_polygon_layer',
-      'land_outline_layer',
+      'polygon_line_layer',
       'length_line_layer',
       'angle_line_layer',
       'road_line_layer',
       'all__point_layer',
       'empty_layer',
       'marker_layer',
-      'land_line_length_layer',
-      'land_name_layer',
+      'length_line_length_layer',
+      'angle_line_length_layer',
+      'land_measure_label_layer',
       'area_line_length_layer',
+      'land_name_label_layer',
     ]);
     expect([...fx.map.style.sources.keys()]).toEqual([
       'base',
@@ -220,13 +224,17 @@ describe('LandUtil.drawLand', () => {
       'land_label_source',
       'all__point_source',
     ]);
-    // Each layer draws its own types' features: the outlines those of the area, outline and walk-around plots.
+    // Each layer draws its own types' features from the shared sources.
     const ids = (layer: string) => layerFeatures(fx.map.style, layer).map((f) => f.properties?.id);
-    expect(ids('land_outline_layer')).toEqual(['3', '5', '6']);
-    expect(ids('walk_polygon_layer')).toEqual(['6']);
+    expect(['area_line_layer', 'walk_line_layer', 'polygon_line_layer'].map(ids)).toEqual([
+      ['3'],
+      ['6'],
+      ['5'],
+    ]);
     const types = (layer: string) => layerFeatures(fx.map.style, layer).map((f) => f.properties?.land_type);
-    expect(types('land_name_layer')).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(types('land_line_length_layer')).toEqual([1, 6]);
+    expect(types('land_measure_label_layer')).toEqual([1, 2, 5, 6]);
+    expect(types('land_name_label_layer')).toEqual([3, 4]);
+    expect([types('length_line_length_layer'), types('angle_line_length_layer')]).toEqual([[1], [6]]);
     expect(types('area_line_length_layer')).toEqual([2, 2, 2, 2]);
     expect(fx.map.style.layer('area_polygon_layer')?.paint).toEqual({
       'fill-color': 'rgba(255, 255, 255, 255)',
@@ -248,7 +256,7 @@ describe('LandUtil.drawLand', () => {
       'text-rotate': ['get', 'rotate'],
     });
     // End labels of lines 2 ems to the right of their last vertex, centre labels on the centre.
-    expect(fx.map.style.layer('land_name_layer')?.layout).toEqual({
+    expect(fx.map.style.layer('land_name_label_layer')?.layout).toEqual({
       'text-field': '{name}',
       'text-size': 14,
       'text-offset': [
@@ -315,7 +323,8 @@ describe('LandUtil.drawLand with names too long for a label', () => {
     const fx = await drawn(lands);
     const names = [
       ...layerFeatures(fx.map.style, 'marker_layer'),
-      ...layerFeatures(fx.map.style, 'land_name_layer'),
+      ...layerFeatures(fx.map.style, 'land_measure_label_layer'),
+      ...layerFeatures(fx.map.style, 'land_name_label_layer'),
     ].map((feature) => String(feature.properties?.name));
     expect(names).toHaveLength(4);
     for (const name of names) {

@@ -28,28 +28,35 @@ interface AddStep {
 
 /**
  * The layers in the order they are added. All plots share one shape and one label source; each
- * type's shape layer is its own, as the tap test finds the plot under a finger in the layers of
- * the types it looks for. Fills and lines go directly below "empty_layer", so each lies above the
- * ones before; labels go on top, the later one higher.
+ * type's shapes keep layers of their own, as the tap test finds the plot under a finger in the
+ * layers of the types it looks for and a fill covers the outlines of the types below it. Fills and
+ * lines go directly below "empty_layer", so each lies above the ones before; labels go on top, the
+ * later one higher, which decides the labels that give way where edge labels would collide: the
+ * names and measures of distances, angles, areas and walk-arounds above the distances' and angles'
+ * edge labels, the areas' edge labels above them, the routes' and outlines' names on top.
  */
 const addSteps: readonly AddStep[] = [
   { layer: 'area_polygon_layer', source: shapeSource, look: 'fill', types: [2] },
+  { layer: 'area_line_layer', source: shapeSource, look: 'line', types: [2] },
   { layer: 'walk_polygon_layer', source: shapeSource, look: 'fill', types: [5] },
+  { layer: 'walk_line_layer', source: shapeSource, look: 'line', types: [5] },
   { layer: 'polygon_polygon_layer', source: shapeSource, look: 'fill', types: [4] },
-  { layer: 'land_outline_layer', source: shapeSource, look: 'line', types: [2, 5, 4] },
+  { layer: 'polygon_line_layer', source: shapeSource, look: 'line', types: [4] },
   { layer: 'length_line_layer', source: shapeSource, look: 'line', types: [1] },
   { layer: 'angle_line_layer', source: shapeSource, look: 'line', types: [6] },
   { layer: 'road_line_layer', source: shapeSource, look: 'line', types: [3] },
   { layer: 'marker_layer', source: shapeSource, look: 'pin', types: [0] },
-  { layer: 'land_line_length_layer', source: labelSource, look: 'edgeLabel', types: [1, 6], edges: true },
+  { layer: 'length_line_length_layer', source: labelSource, look: 'edgeLabel', types: [1], edges: true },
+  { layer: 'angle_line_length_layer', source: labelSource, look: 'edgeLabel', types: [6], edges: true },
   {
-    layer: 'land_name_layer',
+    layer: 'land_measure_label_layer',
     source: labelSource,
     look: 'nameLabel',
-    types: [1, 2, 3, 4, 5, 6],
+    types: [1, 6, 2, 5],
     edges: false,
   },
   { layer: 'area_line_length_layer', source: labelSource, look: 'edgeLabel', types: [2], edges: true },
+  { layer: 'land_name_label_layer', source: labelSource, look: 'nameLabel', types: [3, 4], edges: false },
 ];
 
 /** The step's features, as a style filter. */
@@ -75,8 +82,8 @@ const belowEmpty = { below: 'empty_layer' };
 
 /**
  * The stored plots on a map: their shapes in one source, their labels in another and their vertex
- * dots in a third, whatever the number of plots, drawn by a few layers that tell the land types
- * apart by the features' "land_type": a redraw costs in data, and a frame in few layers.
+ * dots in a third, whatever the number of plots, drawn by layers that tell the land types apart
+ * by the features' "land_type": a redraw costs in data, not in style objects.
  */
 export class PlotOverlays {
   /**

@@ -131,7 +131,7 @@ describe('LandUtil.drawTrajectoryCompleteLand', () => {
     expect(fx.map.style.layerIds.slice(0, 7)).toEqual([
       'base_map_layer_id',
       'polygon_polygon_layer',
-      'land_outline_layer',
+      'polygon_line_layer',
       ...finishedLayers,
       'empty_layer',
     ]);
