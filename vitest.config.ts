@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Unit tests: beside the code in src/ and server/, all in Node.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
     // Local-time texts are checked in China time, where the app's users live.
     env: { TZ: 'Asia/Shanghai' },

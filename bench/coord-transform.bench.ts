@@ -1,5 +1,5 @@
 import gcoord from 'gcoord';
-import { CoordTransform } from '../src/map/coord/coord-transform';
+import { CoordTransform } from '../src/base/geo/coord-transform';
 import { compare } from './runner';
 
 const count = 1_000_000;

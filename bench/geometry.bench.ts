@@ -5,7 +5,7 @@ import type { Position } from 'geojson';
 import geodesic from 'geographiclib-geodesic';
 import { UnitArea } from '../src/base/unit-area';
 import { AreaHelper } from '../src/map/helper/area-helper';
-import { PerimeterHelper } from '../src/map/helper/perimeter-helper';
+import { PerimeterHelper } from '../src/base/geo/perimeter-helper';
 import { TurfGeometryUtil } from '../src/map/helper/turf-geometry-util';
 import { compare } from './runner';
 

@@ -5,10 +5,10 @@ import { LandLocalEntity } from '../src/model/land/land-local-entity';
 import { TrajectoryPointLocalEntity } from '../src/model/trajectory/trajectory-point-local-entity';
 import { IdbStore } from '../src/platform/objectbox/idb-store';
 import type { Box, Store } from '../src/platform/objectbox/store';
-import { LandLocalEntityCodec } from '../src/store/codec/land-local-entity-codec';
-import { LandLocalEntity_, TrajectoryPointLocalEntity_ } from '../src/store/entity-query-properties';
-import { getObjectBoxModel } from '../src/store/objectbox-model';
-import { samplePlot, sampleTrackPoint } from '../src/store/testing/sample-records';
+import { LandLocalEntityCodec } from '../src/model/store/codec/land-local-entity-codec';
+import { LandLocalEntity_, TrajectoryPointLocalEntity_ } from '../src/model/store/entity-query-properties';
+import { getObjectBoxModel } from '../src/model/store/objectbox-model';
+import { samplePlot, sampleTrackPoint } from '../src/model/store/testing/sample-records';
 import { report, type Timing } from './runner';
 
 const PLOTS = 10_000;

@@ -1,9 +1,9 @@
 // Recording 10,000 fixes through the track recorder: the cost per fix early and late in the track,
 // beside a bare IndexedDB put of the same point bytes. Runs in chromium (`npm run bench track`).
-import { LocationResultEntity } from '../src/model/location/location-result-entity';
+import { LocationResultEntity } from '../src/map/location/location-result-entity';
 import { TrajectoryLocalModel } from '../src/model/trajectory/trajectory-local-model';
 import { TrajectoryPointLocalEntity } from '../src/model/trajectory/trajectory-point-local-entity';
-import { StoreUtil } from '../src/store/store-util';
+import { StoreUtil } from '../src/model/store/store-util';
 
 const fixes = 10_000;
 const sample = 100;

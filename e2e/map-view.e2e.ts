@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CoordTransform } from '../src/map/coord/coord-transform';
+import { CoordTransform } from '../src/base/geo/coord-transform';
 import { collectPageErrors } from './support/browser';
 import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
 import { logInSeededUser } from './support/login';

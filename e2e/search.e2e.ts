@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { CoordTransform } from '../src/map/coord/coord-transform';
+import { CoordTransform } from '../src/base/geo/coord-transform';
 import { gazetteer } from '../server/src/outside/amap/gazetteer';
 import { collectPageErrors } from './support/browser';
 import { waitForMapIdle } from './support/map';

@@ -1,4 +1,4 @@
-// The whole test run: typecheck, lint, unit tests, production build, browser tests; it ends with
+// The whole test run: typecheck, layers, lint, unit tests, production build, browser tests; it ends with
 // one line "N passed, N failed" over the unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -34,6 +34,7 @@ const vitest = (name, extra) =>
   ]);
 
 step('typecheck', 'npx', ['tsc', '-b']);
+step('layers', 'node', ['scripts/check-layers.mjs']);
 step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit', []);

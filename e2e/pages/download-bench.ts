@@ -1,7 +1,7 @@
 // The first download in the browser beside its floor; `npm run bench first-download` drives it.
 import { FetchCollectModel } from '../../src/model/group/fetch-collect-model';
 import { UserEntity } from '../../src/model/user/user-entity';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 /** The app's first download of the user into the app's store; answers its milliseconds. */
 async function ours(userId: string, authToken: string): Promise<number> {

@@ -5,9 +5,9 @@ import { MapLayerModel } from '../../src/model/map/map-layer-model';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { netWork } from '../../src/network/net-work';
 import { RequestData } from '../../src/network/request-data';
-import { SimpleLoadingWidget } from '../../src/ui/widget/simple-loading-widget';
-import { ToastUtil } from '../../src/ui/widget/toast-util';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SimpleLoadingWidget } from '../../src/base/simple-loading-widget';
+import { ToastUtil } from '../../src/base/toast-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 const feedback = {
   MapLayerModel,

@@ -1,6 +1,6 @@
 // The stand-in's WGS-84 grid as a stored layer record, on a real MapLibre map in "#map".
 import type { Position } from 'geojson';
-import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
+import { MapLayerEntity } from '../../src/map/map-layer-entity';
 import { createMapboxMap } from '../../src/platform/mapsdk/create-mapbox-map';
 import type { MaplibreMap } from '../../src/platform/mapsdk/maplibre/maplibre-map';
 

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { GroupLocalEntity } from '../../src/model/group/group-local-entity';
 import { LandLocalEntity } from '../../src/model/land/land-local-entity';
 import { UserEntity } from '../../src/model/user/user-entity';
-import { StoreUtil } from '../../src/store/store-util';
+import { StoreUtil } from '../../src/model/store/store-util';
 import { landInfoLine } from '../../src/ui/list/land-info-line';
 import { ListPage } from '../../src/ui/list/list-page';
 import '../../src/ui/list/list-page.css';
@@ -13,7 +13,7 @@ import { DrawFarmlandItem } from '../../src/ui/list/thumbnail/draw-farmland-item
 import { ThumbnailCanvas } from '../../src/ui/list/thumbnail/thumbnail-canvas';
 import { LandUtil } from '../../src/util/land-util';
 import { mixedPlots } from '../../src/util/overlay/testing/mixed-plots';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 const FOLDERS = 100;
 const PLOTS = 2000;

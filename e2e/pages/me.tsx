@@ -2,11 +2,11 @@
 import './me-tab-start';
 import '../../src/main';
 import { AppNavigator } from '../../src/app/navigation/app-navigator';
-import { LocalSharedPreferences } from '../../src/base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../src/map/local-shared-preferences';
 import { SpUtil } from '../../src/map/sp-util';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { PreferencesStore } from '../../src/platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 /** Stores the user and waits until it is on the device, so that a reload reads it. */
 async function storeUser(fields: Partial<UserEntity>): Promise<void> {

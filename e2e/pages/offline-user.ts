@@ -1,10 +1,10 @@
 // Puts a logged-in user, the privacy consent and a layer list on this origin before the app opens, as a login would.
-import { LocalSharedPreferences } from '../../src/base/local-shared-preferences';
-import { MapLayerEntity } from '../../src/model/map/map-layer-entity';
+import { LocalSharedPreferences } from '../../src/map/local-shared-preferences';
+import { MapLayerEntity } from '../../src/map/map-layer-entity';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { PreferencesStore } from '../../src/platform/prefs/preferences-store';
-import { JsonUtil } from '../../src/util/json-util';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { JsonUtil } from '../../src/base/json-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 /** Stores the account and the stand-in's layers, each under the integer id given in `ids`, the first used. */
 async function login(account: Record<string, string>, ids: string[]): Promise<void> {

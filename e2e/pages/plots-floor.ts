@@ -9,7 +9,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { Feature } from 'geojson';
 import { styleImageRows } from '../../src/map/style-images';
-import { LandGeometry } from '../../src/util/land-geometry';
+import { LandGeometry } from '../../src/model/land/land-geometry';
 import { OverlayStyles } from '../../src/util/overlay/overlay-styles';
 import { PlotFeatures } from '../../src/util/overlay/plot-features';
 import { mixedPlots } from '../../src/util/overlay/testing/mixed-plots';

@@ -6,8 +6,8 @@ import { UploadImage } from '../../src/model/image/upload-image';
 import { LandLocalEntity } from '../../src/model/land/land-local-entity';
 import { UserEntity } from '../../src/model/user/user-entity';
 import { DeviceServices } from '../../src/platform/device/device-services';
-import { StoreUtil } from '../../src/store/store-util';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { StoreUtil } from '../../src/model/store/store-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 const records = {
   DeviceServices,

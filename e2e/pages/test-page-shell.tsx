@@ -1,8 +1,9 @@
-// The app's colours, the navigator, its toasts and loading overlay and the back dispatcher on the browser's real
+// The app's colours, the navigator with its route table, its toasts and loading overlay and the back dispatcher on the browser's real
 // history, over a test page of their own at the bottom of the stack.
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../../src/app/app-config';
+import { wireApp } from '../../src/app/app-wiring';
 import { AppNavigator } from '../../src/app/navigation/app-navigator';
 import { NavigatorHost } from '../../src/app/navigation/navigator-host';
 import { WebBackKey } from '../../src/platform/device/web-back-key';
@@ -13,6 +14,7 @@ import '../../src/app/app.css';
 
 /** Starts the shell over a page showing "测试页". */
 export function mountTestPageShell(): void {
+  wireApp();
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   AppConfig.applyCssProperties(document.documentElement);
   AppNavigator.stack.replaceAll({

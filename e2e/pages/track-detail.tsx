@@ -6,7 +6,7 @@ import './tracks';
 import type { Position } from 'geojson';
 import { AppNavigator } from '../../src/app/navigation/app-navigator';
 import { TrajectoryLocalModel } from '../../src/model/trajectory/trajectory-local-model';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 import type { TracksPage } from './tracks';
 
 /** Records a finished track for the stored user, through these GCJ-02 fixes. */

@@ -2,7 +2,7 @@
 // fires fixes and tracks on the bus and reads what the panel called and what its chart published.
 import { AppNavigator } from '../../src/app/navigation/app-navigator';
 import { EventBusUtil } from '../../src/base/event-bus-util';
-import { LocationResultEntity } from '../../src/model/location/location-result-entity';
+import { LocationResultEntity } from '../../src/map/location/location-result-entity';
 import { ShowTouchLineChatEntity } from '../../src/model/event/show-touch-line-chat-entity';
 import { TrajectoryLocalEntity } from '../../src/model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../../src/model/trajectory/trajectory-point-local-entity';

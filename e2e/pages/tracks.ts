@@ -2,13 +2,13 @@
 // logged-in user with a default track folder, tracks recorded fix by fix through the model.
 import type { Position } from 'geojson';
 import { benchTrackRecording } from '../../bench/track-recording-work';
-import { LocationResultEntity } from '../../src/model/location/location-result-entity';
+import { LocationResultEntity } from '../../src/map/location/location-result-entity';
 import { TrajectoryGroupLocalEntity } from '../../src/model/trajectory/trajectory-group-local-entity';
 import { TrajectoryLocalModel } from '../../src/model/trajectory/trajectory-local-model';
 import { LoginTool } from '../../src/model/user/login-tool';
 import { UserEntity } from '../../src/model/user/user-entity';
-import { StoreUtil } from '../../src/store/store-util';
-import { SharedPreferencesUtil } from '../../src/util/shared-preferences-util';
+import { StoreUtil } from '../../src/model/store/store-util';
+import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 /** Logs the account in on this device with one default track folder, as the login does. */
 async function login(

@@ -12,7 +12,7 @@ type ArgumentMap = Record<string, unknown>;
 /** A generated row: the page it builds from the push's argument, or null for no route. */
 type RouteRow = [name: string, transition: RouteTransition, build: (args: unknown) => ReactNode | null];
 
-/** How a page that closes itself pops (runs only once the app runs, so the import cycle is harmless). */
+/** How a page that closes itself pops. */
 const popPage = (result?: unknown) => AppNavigator.pop(result);
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

@@ -1,7 +1,7 @@
-import { LocalSharedPreferences } from '../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../map/local-shared-preferences';
 import { BuildConfig } from '../config/build-config';
-import { MapLayerEntity } from '../model/map/map-layer-entity';
-import { JsonUtil } from '../util/json-util';
+import { MapLayerEntity } from '../map/map-layer-entity';
+import { JsonUtil } from '../base/json-util';
 
 /**
  * Until a login brings the user's layer list, the map opens on the stand-in's own layers: when

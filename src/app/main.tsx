@@ -10,13 +10,18 @@ import { WebBackKey } from '../platform/device/web-back-key';
 import { WechatServices } from '../platform/wechat/wechat-services';
 import { LogHelper } from '../base/log-helper';
 import { AppConfig } from './app-config';
+import { wireApp } from './app-wiring';
 import { setAppTitle } from './app-title';
 import { EnvConfig } from './env-config';
 import { MyApp } from './my-app';
 import { AppNavigator } from './navigation/app-navigator';
 
-/** Starts the app in the element: root, title, overlay, the first route, the status bar, the back key. */
+/**
+ * Starts the app in the element: the wiring of its layers, root, title, overlay, the first route,
+ * the status bar, the back key.
+ */
 export function main(element: HTMLElement): void {
+  wireApp();
   // The back key is heard before the first screen, whatever the page address was.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // The first screen after the login start-up is a map: its engine loads while the start-up runs.

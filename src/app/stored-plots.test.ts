@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { LandLocalEntity } from '../model/land/land-local-entity';
-import { StoreUtil } from '../store/store-util';
-import { samplePlot } from '../store/testing/sample-records';
+import { StoreUtil } from '../model/store/store-util';
+import { samplePlot } from '../model/store/testing/sample-records';
 import { layerFeatures, overlayFixture } from '../util/overlay/testing/overlay-fixture';
 import { drawStoredPlots } from './stored-plots';
 

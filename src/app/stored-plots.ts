@@ -1,7 +1,7 @@
 import { LogHelper } from '../base/log-helper';
 import type { MapBoxControl } from '../map/mapview/map-box-control';
 import { LandLocalEntity } from '../model/land/land-local-entity';
-import { StoreUtil } from '../store/store-util';
+import { StoreUtil } from '../model/store/store-util';
 import { LandUtil } from '../util/land-util';
 
 /**

@@ -5,10 +5,10 @@ import { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-enti
 import { TrajectoryPointLocalEntity } from '../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../model/trajectory/trajectory-segment-local-entity';
 import { UserEntity } from '../model/user/user-entity';
-import { StoreUtil } from '../store/store-util';
-import { sampleRecords, sampleTrackPoint } from '../store/testing/sample-records';
+import { StoreUtil } from '../model/store/store-util';
+import { sampleRecords, sampleTrackPoint } from '../model/store/testing/sample-records';
 import { overlayFixture, sourceFeatures } from '../util/overlay/testing/overlay-fixture';
-import { SharedPreferencesUtil } from '../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../model/shared-preferences-util';
 import { drawStoredTracks } from './stored-tracks';
 
 /** Stores a WGS-84 track of `status` with one segment of three points; answers its id. */

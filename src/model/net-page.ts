@@ -1,5 +1,5 @@
-import { JsonFields } from '../util/json-fields';
-import type { JsonMap } from '../util/json-util';
+import { JsonFields } from '../base/json-fields';
+import type { JsonMap } from '../base/json-util';
 
 /** A page answer of the server: "totalSize" and "dataList". */
 export class NetPage<T extends { toJson(): JsonMap }> {

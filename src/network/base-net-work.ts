@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import type { JsonMap } from '../util/json-util';
+import type { JsonMap } from '../base/json-util';
 import type { NetInterceptor } from './interceptors/net-interceptor';
 import { decodeBody } from './body-decoder';
 import { errorText, NetError } from './net-error';

@@ -9,7 +9,7 @@ import { ConnectivityService } from '../platform/device/connectivity';
 import { FakeConnectivity } from '../platform/device/fake-connectivity';
 import { FakePreferencesBackend } from '../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../model/shared-preferences-util';
 import { NetWork } from './net-work';
 
 /** Raw answers of the probe routes: status, content type and body text. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../util/json-util';
+import type { JsonMap } from '../base/json-util';
 
 /**
  * The common answer of every server call: the server's envelope, or one the client makes for its

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../util/json-util';
+import type { JsonMap } from '../base/json-util';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandInServer } from '../../server/src/app';
 import { LogHelper } from '../base/log-helper';
 import { BuildConfig } from '../config/build-config';
-import { WechatUserinfoData } from '../model/user/wechat-userinfo-data';
+import { WechatUserinfoData } from './wechat-userinfo-data';
 import { WechatNetWork } from './wechat-net-work';
 
 let server: StandInServer;

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 import { LogHelper } from '../base/log-helper';
 import { BuildConfig } from '../config/build-config';
-import { WechatUserinfoData } from '../model/user/wechat-userinfo-data';
-import { JsonUtil } from '../util/json-util';
+import { WechatUserinfoData } from './wechat-userinfo-data';
+import { JsonUtil } from '../base/json-util';
 
 /**
  * WeChat's OAuth web API, through a plain client of its own: none of the app server's

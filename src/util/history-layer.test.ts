@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { buildServer, type StandInServer } from '../../server/src/app';
 import { seedUser } from '../../server/src/testing/seed-user';
 import type { ControlFixture } from '../map/mapview/map-box-control-fixture';
-import type { MapLayerEntity } from '../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../map/map-layer-entity';
 
 let server: StandInServer;
 let hits: string[];
@@ -16,10 +16,10 @@ async function loadModules() {
   return {
     ...(await import('../map/mapview/map-box-control-fixture')),
     DrawLandManager: (await import('../map/draw/manager/draw-land-manager')).DrawLandManager,
-    LocalSharedPreferences: (await import('../base/local-shared-preferences')).LocalSharedPreferences,
-    SharedPreferencesUtil: (await import('./shared-preferences-util')).SharedPreferencesUtil,
+    LocalSharedPreferences: (await import('../map/local-shared-preferences')).LocalSharedPreferences,
+    SharedPreferencesUtil: (await import('../model/shared-preferences-util')).SharedPreferencesUtil,
     UserEntity: (await import('../model/user/user-entity')).UserEntity,
-    ToastUtil: (await import('../ui/widget/toast-util')).ToastUtil,
+    ToastUtil: (await import('../base/toast-util')).ToastUtil,
     LandUtil: (await import('./land-util')).LandUtil,
     LogHelper: (await import('../base/log-helper')).LogHelper,
     ConnectivityService: (await import('../platform/device/connectivity')).ConnectivityService,

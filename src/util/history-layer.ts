@@ -1,16 +1,14 @@
-import { LocalSharedPreferences } from '../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../map/local-shared-preferences';
 import type { DrawLandManager } from '../map/draw/manager/draw-land-manager';
 import type { HistoryLayerEntity } from '../model/map/history-layer-entity';
-import { MapLayerEntity } from '../model/map/map-layer-entity';
+import { isHistoryImagery, MapLayerEntity } from '../map/map-layer-entity';
 import { MapLayerModel } from '../model/map/map-layer-model';
-import { ToastUtil } from '../ui/widget/toast-util';
+import { ToastUtil } from '../base/toast-util';
 
 /** The server's built-in history-imagery base map, and the switch to it. */
 export class HistoryLayer {
-  /** Both must match: a user's own source named so is not the history imagery. */
-  static isCanShowHistoryIcon(layer: MapLayerEntity): boolean {
-    return layer.layerType === 'SYSTEM' && layer.layerName === '历史图层';
-  }
+  /** Whether the layer is the server's built-in history imagery. */
+  static readonly isCanShowHistoryIcon: (layer: MapLayerEntity) => boolean = isHistoryImagery;
 
   /**
    * The temporary layer that shows one dated imagery in place of the map's current layer: the

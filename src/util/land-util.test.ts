@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Position } from 'geojson';
 import { LogHelper } from '../base/log-helper';
-import { CoordTransform } from '../map/coord/coord-transform';
+import { CoordTransform } from '../base/geo/coord-transform';
 import { GeometryTextError } from '../map/helper/geo-json-text';
 import { NumberUtil } from '../map/helper/number-util';
-import { PerimeterHelper } from '../map/helper/perimeter-helper';
+import { PerimeterHelper } from '../base/geo/perimeter-helper';
 import { LandLocalEntity } from '../model/land/land-local-entity';
 import { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../model/trajectory/trajectory-segment-local-entity';
 import { FakePreferencesBackend } from '../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../platform/prefs/preferences-store';
-import { AreaEntity } from './area-entity';
+import { AreaEntity } from '../model/land/area-entity';
 import { LandUtil } from './land-util';
 
 const land = (coordinateSystem: string, coordinates: string, type = 2, id = 1) =>

@@ -1,5 +1,5 @@
 import { HistoryLayer } from './history-layer';
-import { LandGeometry } from './land-geometry';
+import { LandGeometry } from '../model/land/land-geometry';
 import { PlotOverlays } from './overlay/plot-overlays';
 import { SearchMarker } from './overlay/search-marker';
 import { TrackOverlays } from './overlay/track-overlays';

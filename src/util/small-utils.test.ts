@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PathUtil } from './path-util';
-import { TimeUtil } from './time-util';
+import { TimeUtil } from '../base/time-util';
 import { UnitUtil } from './unit-util';
 
 describe('TimeUtil', () => {

@@ -1,7 +1,7 @@
 import type { Feature, Geometry, Position } from 'geojson';
 import { GeoJsonText, type GeoJsonGeometry } from '../../../src/map/helper/geo-json-text';
 import type { LandLocalEntity } from '../../../src/model/land/land-local-entity';
-import { LandGeometry } from '../../../src/util/land-geometry';
+import { LandGeometry } from '../../../src/model/land/land-geometry';
 import type { FeatureTree } from './read-import-file';
 
 /** A plot made from a file, before it is stored. */

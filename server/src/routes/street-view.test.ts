@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CoordTransform } from '../../../src/map/coord/coord-transform';
+import { CoordTransform } from '../../../src/base/geo/coord-transform';
 import { buildServer, type StandInServer } from '../app';
 import { seedUser, type SeededUser } from '../testing/seed-user';
 

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { CoordTransform } from '../../../src/map/coord/coord-transform';
+import { CoordTransform } from '../../../src/base/geo/coord-transform';
 import { bd09ToGcj02, onStreetNet, renderStreetNetTile, streetSpacingAt } from './street-net';
 
 describe('the street net', () => {

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { CoordTransform } from '../../../src/map/coord/coord-transform';
+import { CoordTransform } from '../../../src/base/geo/coord-transform';
 import { opaquePixels, type Rgb } from '../tiles/png-pixels';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
-import { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { MapLayerEntity } from '../../map/map-layer-entity';
 import { SheetController } from '../../ui/sheet/sheet-controller';
 import { AppNavigator } from './app-navigator';
 import { myNavigatorObserver } from './my-navigator-observer';

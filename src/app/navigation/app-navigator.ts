@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { LogHelper } from '../../base/log-helper';
 import { AnalyticsServices } from '../../platform/analytics/analytics-services';
-import { AppRouter } from '../app-router';
-import type { ModalPlacement, PageRoute, RouteObserver } from './app-route';
+import type { ModalPlacement, PageRoute, RouteObserver, RouteTable } from './app-route';
 import { BackDispatcher } from './back-dispatcher';
 import { myNavigatorObserver } from './my-navigator-observer';
 import { RouteStack } from './route-stack';
@@ -17,8 +16,10 @@ const stack = new RouteStack([myNavigatorObserver, analyticsPages]);
 const back = new BackDispatcher(stack);
 
 /**
- * The app's one navigator. Arguments stay in memory with their page as the very objects given;
- * the pages beneath stay mounted; dialogs and modal sheets are unnamed routes on the same stack.
+ * The app's one navigator. It knows the pages only through the route table the app hands it at
+ * start, so a page that opens another does not import it. Arguments stay in memory with their
+ * page as the very objects given; the pages beneath stay mounted; dialogs and modal sheets are
+ * unnamed routes on the same stack.
  */
 export class AppNavigator {
   /** The login page: the first route and the target after a lost login. */
@@ -27,6 +28,12 @@ export class AppNavigator {
   static readonly stack = stack;
   static readonly back = back;
   private static _initialEntryKey: number | null = null;
+  private static _routes: RouteTable | null = null;
+
+  /** The pages pushed names open; set once when the app starts, before the first route. */
+  static setRouteTable(routes: RouteTable): void {
+    AppNavigator._routes = routes;
+  }
 
   /** Opens the initial route "/home/" when nothing is shown yet. */
   static start(): void {
@@ -78,7 +85,7 @@ export class AppNavigator {
   }
 
   private static _route(name: string, args?: unknown): PageRoute | null {
-    const route = AppRouter.resolve(name, args);
+    const route = AppNavigator._routes?.resolve(name, args) ?? null;
     if (!route) LogHelper.d(`没有这个页面: ${name}`);
     return route;
   }

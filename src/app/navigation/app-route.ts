@@ -11,6 +11,12 @@ export interface PageRoute {
   build: () => ReactNode;
 }
 
+/** The pages the navigator opens by name: the app's route table, handed to the navigator at start. */
+export interface RouteTable {
+  /** The page a push of this name opens with the argument, or null for no route. */
+  resolve(name: string, args?: unknown): PageRoute | null;
+}
+
 /** Where a modal's content sits: a dialog in the middle, a modal sheet at the bottom. */
 export type ModalPlacement = 'center' | 'bottom';
 

@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
+import { wireApp } from '../app-wiring';
 import { AppNavigator } from './app-navigator';
+
+// Tests that follow the navigator see it as the app starts it: with the route table and the road
+// to the login page after a lost login.
+wireApp();
 
 /** Test help: the names on the stack, bottom first ("modal" for a modal). */
 export function stackNames(): (string | null)[] {

@@ -7,7 +7,7 @@ import { ChangeOfflineInfoEntity } from '../../model/event/change-offline-info-e
 import { OfflineLocalEntity } from '../../model/offline/offline-local-entity';
 import { DeviceServices } from '../../platform/device/device-services';
 import { FakeDocumentsDirectory } from '../../platform/device/fake-documents-directory';
-import { StoreUtil } from '../../store/store-util';
+import { StoreUtil } from '../../model/store/store-util';
 import { temporaryTilePath } from '../task/down-tile-task';
 import { LoopbackTiles } from '../testing/loopback-tiles';
 import { TileUtil } from '../util/tile-util';

@@ -3,7 +3,7 @@ import { LogHelper } from '../../base/log-helper';
 import { ChangeOfflineInfoEntity } from '../../model/event/change-offline-info-entity';
 import { OfflineLocalEntity } from '../../model/offline/offline-local-entity';
 import { errorText } from '../../network/net-error';
-import { StoreUtil } from '../../store/store-util';
+import { StoreUtil } from '../../model/store/store-util';
 import { DownTileTask } from '../task/down-tile-task';
 import { TileClient, tileTimeoutMs } from '../task/tile-client';
 import { TileUtil } from '../util/tile-util';

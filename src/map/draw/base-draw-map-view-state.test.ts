@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
-import { FlushCenterEntity } from '../../model/event/flush-center-entity';
+import { FlushCenterEntity } from './flush-center-entity';
 import type { PrefValue } from '../../platform/prefs/preferences-backend';
 import { createControlFixture } from '../mapview/map-box-control-fixture';
 import { styleImageRows } from '../style-images';

@@ -1,8 +1,8 @@
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../local-shared-preferences';
 import { logFailure } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
-import { FlushCenterEntity } from '../../model/event/flush-center-entity';
+import { FlushCenterEntity } from './flush-center-entity';
 import type { CameraChangedEvent, MapContentGestureContext } from '../../platform/mapsdk/map-types';
 import type { MapBoxControl } from '../mapview/map-box-control';
 import { StyleImages } from '../style-images';

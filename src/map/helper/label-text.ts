@@ -1,6 +1,6 @@
 import type { Position } from 'geojson';
 import { NumberUtil } from './number-util';
-import { PerimeterHelper } from './perimeter-helper';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 
 /**
  * The texts of length and bearing labels on the map, the drawing tools' and the stored plots' alike:

@@ -5,7 +5,7 @@ import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-ba
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { AreaHelper } from './area-helper';
 import { NumberUtil } from './number-util';
-import { PerimeterHelper } from './perimeter-helper';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import { TurfGeometryUtil } from './turf-geometry-util';
 
 const point = (coordinates: Position): Point => ({ type: 'Point', coordinates });

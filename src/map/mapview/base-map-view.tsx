@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../map-layer-entity';
 import { createMapboxMap, preloadMapEngine } from '../../platform/mapsdk/create-mapbox-map';
 import type { MapInitOptions } from '../../platform/mapsdk/map-init-options';
 import type { MapboxMap } from '../../platform/mapsdk/mapbox-map';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { MapLayerEntity } from '../map-layer-entity';
 import { DeviceServices } from '../../platform/device/device-services';
 import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';

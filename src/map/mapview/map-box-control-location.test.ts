@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';
-import { CoordTransform } from '../coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import { LocationTypeEnum } from '../location-type-enum';
 import { createControlFixture, testLayer, type ControlFixture } from './map-box-control-fixture';
 

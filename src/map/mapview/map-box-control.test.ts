@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { createControlFixture, testLayer } from './map-box-control-fixture';
 
 afterEach(() => {

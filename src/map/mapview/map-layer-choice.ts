@@ -1,5 +1,4 @@
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
-import { LandUtil } from '../../util/land-util';
+import { isHistoryImagery, type MapLayerEntity } from '../map-layer-entity';
 
 /**
  * The layer a map opens with: the first used one of the stored list. The offline region page
@@ -10,6 +9,6 @@ export function chooseMapLayer(
   isOfflineSelect: boolean,
 ): MapLayerEntity | null {
   const used = layers.find((layer) => layer.used === true) ?? null;
-  if (isOfflineSelect && used !== null && LandUtil.isCanShowHistoryIcon(used)) return layers[0];
+  if (isOfflineSelect && used !== null && isHistoryImagery(used)) return layers[0];
   return used;
 }

@@ -1,5 +1,5 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
-import type { RecordFields } from '../record-fields';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
+import type { RecordFields } from '../../base/record-fields';
 
 /** The type of a picture the user uploaded; only those can be deleted. */
 export const userCompassType = 2;

@@ -1,5 +1,5 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
-import type { RecordFields } from '../record-fields';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
+import type { RecordFields } from '../../base/record-fields';
 
 /** The magnetic field at one point, as texts ready to show. */
 export class MagneticInfo {

@@ -1,5 +1,5 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
-import type { RecordFields } from '../record-fields';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
+import type { RecordFields } from '../../base/record-fields';
 
 type ConfigFields = RecordFields<ConfigEntity>;
 

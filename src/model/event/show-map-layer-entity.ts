@@ -1,4 +1,4 @@
-import type { MapLayerEntity } from '../map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 
 /** The map page switches its base map to this layer once its map exists. */
 export class ShowMapLayerEntity {

@@ -1,6 +1,6 @@
 import { RequestData } from '../../network/request-data';
 import { errorText } from '../../network/net-error';
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 import type { NetPage } from '../net-page';
 
 /** The records of every page of a list, and the failed answer when a page could not be read. */

@@ -11,7 +11,7 @@ let m: {
   GroupLocalEntity: typeof import('./group-local-entity').GroupLocalEntity;
   LandLocalEntity: typeof import('../land/land-local-entity').LandLocalEntity;
   PhotoLocalEntity: typeof import('../photo/photo-local-entity').PhotoLocalEntity;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
+  StoreUtil: typeof import('../store/store-util').StoreUtil;
 };
 
 beforeAll(async () => {
@@ -22,7 +22,7 @@ beforeAll(async () => {
     GroupLocalEntity: (await import('./group-local-entity')).GroupLocalEntity,
     LandLocalEntity: (await import('../land/land-local-entity')).LandLocalEntity,
     PhotoLocalEntity: (await import('../photo/photo-local-entity')).PhotoLocalEntity,
-    StoreUtil: (await import('../../store/store-util')).StoreUtil,
+    StoreUtil: (await import('../store/store-util')).StoreUtil,
   };
 });
 afterAll(() => stopStandInClient(client));

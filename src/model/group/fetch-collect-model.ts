@@ -1,8 +1,8 @@
 import { LogHelper } from '../../base/log-helper';
 import type { RequestData } from '../../network/request-data';
-import { StoreUtil } from '../../store/store-util';
-import { GroupLocalEntity_, LandLocalEntity_ } from '../../store/entity-query-properties';
-import { ToastUtil } from '../../ui/widget/toast-util';
+import { StoreUtil } from '../store/store-util';
+import { GroupLocalEntity_, LandLocalEntity_ } from '../store/entity-query-properties';
+import { ToastUtil } from '../../base/toast-util';
 import { LandListNetEntity } from '../land/land-list-net-entity';
 import { LandLocalEntity } from '../land/land-local-entity';
 import { LandModel } from '../land/land-model';

@@ -1,5 +1,5 @@
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { JsonUtil } from '../../util/json-util';
+import { JsonUtil } from '../../base/json-util';
 
 /** What a first download of one user left behind: the folder list, and folders whose plots are missing. */
 export interface PendingDownload {

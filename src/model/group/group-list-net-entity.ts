@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 import { NetPage } from '../net-page';
 import { GroupNetEntity } from './group-net-entity';
 

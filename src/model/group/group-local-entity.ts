@@ -1,6 +1,6 @@
 import type { LandLocalEntity } from '../land/land-local-entity';
 import { textFormValue } from '../land/text-form';
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 
 const defaults = { id: 0 };
 

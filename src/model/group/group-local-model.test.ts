@@ -13,8 +13,8 @@ let m: {
   GroupLocalEntity: GroupLocalEntityClass;
   LandLocalEntity: typeof import('../land/land-local-entity').LandLocalEntity;
   PhotoLocalEntity: typeof import('../photo/photo-local-entity').PhotoLocalEntity;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
-  samplePlot: typeof import('../../store/testing/sample-records').samplePlot;
+  StoreUtil: typeof import('../store/store-util').StoreUtil;
+  samplePlot: typeof import('../store/testing/sample-records').samplePlot;
   documents: InstanceType<typeof import('../../platform/device/fake-device-services').FakeDocumentsDirectory>;
 };
 
@@ -27,8 +27,8 @@ beforeAll(async () => {
     GroupLocalEntity: (await import('./group-local-entity')).GroupLocalEntity,
     LandLocalEntity: (await import('../land/land-local-entity')).LandLocalEntity,
     PhotoLocalEntity: (await import('../photo/photo-local-entity')).PhotoLocalEntity,
-    StoreUtil: (await import('../../store/store-util')).StoreUtil,
-    samplePlot: (await import('../../store/testing/sample-records')).samplePlot,
+    StoreUtil: (await import('../store/store-util')).StoreUtil,
+    samplePlot: (await import('../store/testing/sample-records')).samplePlot,
     documents: new FakeDocumentsDirectory(),
   };
   DeviceServices.set({ documents: m.documents });

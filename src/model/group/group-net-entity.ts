@@ -1,5 +1,5 @@
-import { JsonFields } from '../../util/json-fields';
-import type { JsonMap } from '../../util/json-util';
+import { JsonFields } from '../../base/json-fields';
+import type { JsonMap } from '../../base/json-util';
 
 /** A plot folder as the server sends it. */
 export class GroupNetEntity {

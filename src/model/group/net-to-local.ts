@@ -1,5 +1,5 @@
 import { LogHelper } from '../../base/log-helper';
-import { TimeUtil } from '../../util/time-util';
+import { TimeUtil } from '../../base/time-util';
 import { LandLocalEntity } from '../land/land-local-entity';
 import type { LandNetEntity } from '../land/land-net-entity';
 import { GroupLocalEntity } from './group-local-entity';

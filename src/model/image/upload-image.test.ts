@@ -5,7 +5,7 @@ let client: StandInClient;
 let m: {
   UploadImage: typeof import('./upload-image').UploadImage;
   UploadImageError: typeof import('./upload-image').UploadImageError;
-  LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
+  LocalSharedPreferences: typeof import('../../map/local-shared-preferences').LocalSharedPreferences;
   BuildConfig: typeof import('../../config/build-config').BuildConfig;
 };
 let storage: InstanceType<typeof import('../../platform/upload/fake-form-upload').FakeFormUpload>;
@@ -20,7 +20,7 @@ beforeAll(async () => {
   DeviceServices.set({ documents });
   m = {
     ...(await import('./upload-image')),
-    LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
+    LocalSharedPreferences: (await import('../../map/local-shared-preferences')).LocalSharedPreferences,
     BuildConfig: (await import('../../config/build-config')).BuildConfig,
   };
 });

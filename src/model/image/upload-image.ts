@@ -1,5 +1,5 @@
 import { v1 } from 'uuid';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { BuildConfig } from '../../config/build-config';
 import { DeviceServices } from '../../platform/device/device-services';

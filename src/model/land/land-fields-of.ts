@@ -1,5 +1,5 @@
 import { NumberUtil } from '../../map/helper/number-util';
-import { LandGeometry } from '../../util/land-geometry';
+import { LandGeometry } from './land-geometry';
 import type { LandLocalEntity } from './land-local-entity';
 import type { LandFields } from './land-model';
 

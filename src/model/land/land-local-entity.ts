@@ -1,5 +1,5 @@
 import type { PhotoLocalEntity } from '../photo/photo-local-entity';
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 import { textFormValue } from './text-form';
 
 const defaults = {

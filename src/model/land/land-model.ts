@@ -2,7 +2,7 @@ import { AppUrl } from '../../network/app-url';
 import { netWork } from '../../network/net-work';
 import { notSent } from '../../network/not-sent';
 import type { RequestData } from '../../network/request-data';
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 
 /** The plot fields both the create and the change call send. */
 export interface LandFields {

@@ -1,6 +1,6 @@
-import { JsonFields } from '../../util/json-fields';
-import type { JsonMap } from '../../util/json-util';
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { JsonFields } from '../../base/json-fields';
+import type { JsonMap } from '../../base/json-util';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 
 const defaults = {
   address: null,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
-import { JsonReadError } from '../../util/json-fields';
+import { JsonReadError } from '../../base/json-fields';
 import { GroupListNetEntity } from '../group/group-list-net-entity';
 import { GroupNetEntity } from '../group/group-net-entity';
 import { LandListNetEntity } from './land-list-net-entity';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleRecords } from '../../store/testing/sample-records';
+import { sampleRecords } from '../store/testing/sample-records';
 import { GroupLocalEntity } from '../group/group-local-entity';
 import { PhotoLocalEntity } from '../photo/photo-local-entity';
 import { LandLocalEntity } from './land-local-entity';

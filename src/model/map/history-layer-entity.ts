@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 
 /** One dated history imagery of a place: its date ("2025-03-27") and its style document. */
 export class HistoryLayerEntity {

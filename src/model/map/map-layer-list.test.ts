@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';

@@ -1,7 +1,7 @@
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
-import { JsonUtil } from '../../util/json-util';
-import { MapLayerEntity } from './map-layer-entity';
+import { JsonUtil } from '../../base/json-util';
+import { MapLayerEntity } from '../../map/map-layer-entity';
 
 /** The layer of an answer's data, or null (with a log line) when the data is not a layer record. */
 function layerOf(data: unknown): MapLayerEntity | null {

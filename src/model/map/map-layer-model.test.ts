@@ -7,7 +7,7 @@ import { startStandInClient, stopStandInClient, type StandInClient } from '../te
 type Modules = {
   MapLayerModel: typeof import('./map-layer-model').MapLayerModel;
   MapLayerList: typeof import('./map-layer-list').MapLayerList;
-  LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
+  LocalSharedPreferences: typeof import('../../map/local-shared-preferences').LocalSharedPreferences;
 };
 
 let standIn: StandInClient;
@@ -24,7 +24,7 @@ beforeAll(async () => {
   modules = {
     MapLayerModel: (await import('./map-layer-model')).MapLayerModel,
     MapLayerList: (await import('./map-layer-list')).MapLayerList,
-    LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
+    LocalSharedPreferences: (await import('../../map/local-shared-preferences')).LocalSharedPreferences,
   };
   // Loading the app modules afresh is slow on a busy machine.
 }, 30_000);

@@ -1,5 +1,5 @@
 import { LogHelper } from '../../base/log-helper';
-import type { MapLayerEntity } from '../map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { OfflineLocalEntity } from './offline-local-entity';
 import type { OfflineNetEntity } from './offline-net-entity';
 

@@ -1,5 +1,5 @@
 import { textFormValue } from '../land/text-form';
-import { fillRecord, type RecordFields } from '../record-fields';
+import { fillRecord, type RecordFields } from '../../base/record-fields';
 
 /** A downloaded package of map tiles of one region, layer and zoom range (entity 4). */
 export class OfflineLocalEntity {

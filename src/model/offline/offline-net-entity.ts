@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 /** One offline package as the server lists it; the longitude keys are spelt "maxLag" and "minLag". */
 export class OfflineNetEntity {

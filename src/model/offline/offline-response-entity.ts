@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 /** The package the server made, as the create call answers it (no "geometry"). */
 export class OfflineResponseEntity {

@@ -1,5 +1,5 @@
-import { OtherConfig } from '../../app/other-config';
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { OtherConfig } from '../config/other-config';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 
 const defaults = { id: 0, netPath: null, serviceId: null };
 

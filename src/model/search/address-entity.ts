@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 const keys = ['id', 'name', 'type', 'typecode', 'location', 'pname', 'cityname', 'adname'] as const;
 

@@ -1,5 +1,5 @@
 import { NumberUtil } from '../../map/helper/number-util';
-import { fillRecord, type RecordFields } from '../record-fields';
+import { fillRecord, type RecordFields } from '../../base/record-fields';
 
 /** A point picked in the search: a place or typed coordinates (entity 9). */
 export class HistoryAddressEntity {

@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 const componentKeys = ['country', 'province', 'city', 'district', 'adcode', 'township', 'towncode'] as const;
 type ComponentKey = (typeof componentKeys)[number];

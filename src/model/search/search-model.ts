@@ -5,7 +5,7 @@ import { NumberUtil } from '../../map/helper/number-util';
 import { AppUrl } from '../../network/app-url';
 import { errorText } from '../../network/net-error';
 import { RequestData } from '../../network/request-data';
-import { JsonUtil } from '../../util/json-util';
+import { JsonUtil } from '../../base/json-util';
 import { SearchEntity } from './search-entity';
 import { SearchResultEntity } from './search-result-entity';
 

@@ -1,5 +1,5 @@
 import { NumberUtil } from '../../map/helper/number-util';
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 
 function readNumber(json: JsonMap, key: string): number {
   const value = json[key] ?? null;

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);

@@ -49,9 +49,9 @@ export async function startStandInClient(): Promise<StandInClient> {
   vi.stubEnv('VITE_WECHAT_API_BASE_URL', base);
   vi.resetModules();
   await installFakeDeviceServices((line) => log.push(line));
-  const { SharedPreferencesUtil } = await import('../../util/shared-preferences-util');
+  const { SharedPreferencesUtil } = await import('../shared-preferences-util');
   const { UserEntity } = await import('../user/user-entity');
-  const { ToastUtil } = await import('../../ui/widget/toast-util');
+  const { ToastUtil } = await import('../../base/toast-util');
   const toasts: string[] = [];
   ToastUtil.toasts.listen(({ text }) => toasts.push(text));
   const client: StandInClient = {

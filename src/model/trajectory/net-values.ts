@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 /** A server value as text: a text as it is, a number in its decimal form, anything else absent. */
 export function textOf(json: JsonMap, key: string): string | null {

@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 /** The activity of a track. */
 export class SportType {

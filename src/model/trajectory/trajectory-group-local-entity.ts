@@ -1,5 +1,5 @@
 import { recordTextForm } from '../land/text-form';
-import { fillRecord, type RecordFields } from '../record-fields';
+import { fillRecord, type RecordFields } from '../../base/record-fields';
 
 /** A folder of tracks (entity 5). */
 export class TrajectoryGroupLocalEntity {

@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 import { listOf, numberOf, textOf } from './net-values';
 
 /** A track folder as the server sends it; `used` marks the default folder. */

@@ -1,5 +1,5 @@
 import { recordTextForm } from '../land/text-form';
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 import type { TrajectorySegmentLocalEntity } from './trajectory-segment-local-entity';
 import { TrajectoryTaskType } from './trajectory-task-type';
 

@@ -7,12 +7,12 @@ import {
   TrajectoryLocalEntity_,
   TrajectoryPointLocalEntity_,
   TrajectorySegmentLocalEntity_,
-} from '../../store/entity-query-properties';
-import { StoreUtil } from '../../store/store-util';
-import { ToastUtil } from '../../ui/widget/toast-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { TimeUtil } from '../../util/time-util';
-import type { LocationResultEntity } from '../location/location-result-entity';
+} from '../store/entity-query-properties';
+import { StoreUtil } from '../store/store-util';
+import { ToastUtil } from '../../base/toast-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { TimeUtil } from '../../base/time-util';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { TrajectoryGroupLocalEntity } from './trajectory-group-local-entity';
 import { TrajectoryLocalEntity } from './trajectory-local-entity';
 import { TrajectoryModel } from './trajectory-model';

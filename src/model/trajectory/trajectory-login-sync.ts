@@ -1,9 +1,9 @@
 import type { Store } from '../../platform/objectbox/store';
-import { TrajectoryGroupLocalEntity_, TrajectoryLocalEntity_ } from '../../store/entity-query-properties';
-import { ToastUtil } from '../../ui/widget/toast-util';
-import { JsonUtil } from '../../util/json-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { TimeUtil } from '../../util/time-util';
+import { TrajectoryGroupLocalEntity_, TrajectoryLocalEntity_ } from '../store/entity-query-properties';
+import { ToastUtil } from '../../base/toast-util';
+import { JsonUtil } from '../../base/json-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { TimeUtil } from '../../base/time-util';
 import type { UserEntity } from '../user/user-entity';
 import { TrajectoryGroupLocalEntity } from './trajectory-group-local-entity';
 import { TrajectoryGroupModel } from './trajectory-group-model';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 import { listOf, numberOf, textOf } from './net-values';
 
 /** A track as the server sends it; speeds and altitudes come as texts. Every member may be absent. */

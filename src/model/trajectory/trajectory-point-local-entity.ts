@@ -1,5 +1,5 @@
 import { recordTextForm } from '../land/text-form';
-import { fillRecord, type RecordFields } from '../record-fields';
+import { fillRecord, type RecordFields } from '../../base/record-fields';
 
 /** One stored location fix of a track (entity 7). */
 export class TrajectoryPointLocalEntity {

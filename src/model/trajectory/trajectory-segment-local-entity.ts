@@ -1,5 +1,5 @@
 import { recordTextForm } from '../land/text-form';
-import { fillRecord, type RecordArgs } from '../record-fields';
+import { fillRecord, type RecordArgs } from '../../base/record-fields';
 import type { TrajectoryPointLocalEntity } from './trajectory-point-local-entity';
 
 const defaults = { id: 0 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleRecords, sampleTrackPoint } from '../../store/testing/sample-records';
+import { sampleRecords, sampleTrackPoint } from '../store/testing/sample-records';
 import { TrajectorySegmentLocalEntity } from './trajectory-segment-local-entity';
 import { TrajectorySegmentsText } from './trajectory-segments-text';
 import { TrajectoryNetEntity } from './trajectory-net-entity';

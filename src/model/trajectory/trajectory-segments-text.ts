@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
 import { NumberUtil } from '../../map/helper/number-util';
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 import type { TrajectoryPointLocalEntity } from './trajectory-point-local-entity';
 import type { TrajectorySegmentLocalEntity } from './trajectory-segment-local-entity';
 

@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../util/json-util';
+import { JsonUtil, type JsonMap } from '../../base/json-util';
 
 /** One server rule for pausing or resuming a recording by itself. */
 export class TrajectoryStrategyEntity {

@@ -1,8 +1,8 @@
 import { LogHelper } from '../../base/log-helper';
 import type { RequestData } from '../../network/request-data';
-import { StoreUtil } from '../../store/store-util';
-import { ToastUtil } from '../../ui/widget/toast-util';
-import { JsonUtil } from '../../util/json-util';
+import { StoreUtil } from '../store/store-util';
+import { ToastUtil } from '../../base/toast-util';
+import { JsonUtil } from '../../base/json-util';
 import type { UserEntity } from '../user/user-entity';
 import type { TrajectoryGroupLocalEntity } from './trajectory-group-local-entity';
 import { TrajectoryLocalEntity } from './trajectory-local-entity';

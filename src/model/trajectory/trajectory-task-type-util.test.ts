@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { sampleRecords } from '../../store/testing/sample-records';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { LocationResultEntity } from '../location/location-result-entity';
+import { sampleRecords } from '../store/testing/sample-records';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import { LocationResultEntity } from '../../map/location/location-result-entity';
 import type { TrajectoryLocalEntity } from './trajectory-local-entity';
 import { TrajectoryStrategyEntity } from './trajectory-strategy-entity';
 import { TrajectoryTaskType } from './trajectory-task-type';

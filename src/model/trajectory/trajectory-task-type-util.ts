@@ -1,6 +1,6 @@
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import type { LocationResultEntity } from '../location/location-result-entity';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import type { TrajectoryLocalEntity } from './trajectory-local-entity';
 import type { TrajectoryStrategyEntity } from './trajectory-strategy-entity';
 import { TrajectoryTaskType } from './trajectory-task-type';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 import type { TrajectoryLocalEntity } from './trajectory-local-entity';
 import { TrajectorySegmentsText } from './trajectory-segments-text';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleRecords } from '../../store/testing/sample-records';
+import { sampleRecords } from '../store/testing/sample-records';
 import { getAllSportType, getSportType } from './sport-types';
 import { SportType } from './sport-type';
 import { TrajectoryUtil } from './trajectory-util';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeededUser } from '../../../server/src/testing/seed-user';
-import { sampleRecords } from '../../store/testing/sample-records';
+import { sampleRecords } from '../store/testing/sample-records';
 import { startStandInClient, stopStandInClient, type StandInClient } from '../testing/stand-in-client';
 
 let client: StandInClient;
@@ -9,9 +9,9 @@ let account: SeededUser;
 let m: {
   LoginTool: typeof import('./login-tool').LoginTool;
   UserEntity: typeof import('./user-entity').UserEntity;
-  SharedPreferencesUtil: typeof import('../../util/shared-preferences-util').SharedPreferencesUtil;
-  LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
+  SharedPreferencesUtil: typeof import('../shared-preferences-util').SharedPreferencesUtil;
+  LocalSharedPreferences: typeof import('../../map/local-shared-preferences').LocalSharedPreferences;
+  StoreUtil: typeof import('../store/store-util').StoreUtil;
   GroupLocalEntity: typeof import('../group/group-local-entity').GroupLocalEntity;
   OfflineLocalEntity: typeof import('../offline/offline-local-entity').OfflineLocalEntity;
   TrajectoryLocalEntity: typeof import('../trajectory/trajectory-local-entity').TrajectoryLocalEntity;
@@ -25,9 +25,9 @@ beforeAll(async () => {
   m = {
     LoginTool: (await import('./login-tool')).LoginTool,
     UserEntity: (await import('./user-entity')).UserEntity,
-    SharedPreferencesUtil: (await import('../../util/shared-preferences-util')).SharedPreferencesUtil,
-    LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
-    StoreUtil: (await import('../../store/store-util')).StoreUtil,
+    SharedPreferencesUtil: (await import('../shared-preferences-util')).SharedPreferencesUtil,
+    LocalSharedPreferences: (await import('../../map/local-shared-preferences')).LocalSharedPreferences,
+    StoreUtil: (await import('../store/store-util')).StoreUtil,
     GroupLocalEntity: (await import('../group/group-local-entity')).GroupLocalEntity,
     OfflineLocalEntity: (await import('../offline/offline-local-entity')).OfflineLocalEntity,
     TrajectoryLocalEntity: (await import('../trajectory/trajectory-local-entity')).TrajectoryLocalEntity,

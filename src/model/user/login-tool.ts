@@ -1,10 +1,10 @@
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import type { Store } from '../../platform/objectbox/store';
-import { GroupLocalEntity_, OfflineLocalEntity_ } from '../../store/entity-query-properties';
-import { StoreUtil } from '../../store/store-util';
-import { ToastUtil } from '../../ui/widget/toast-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { GroupLocalEntity_, OfflineLocalEntity_ } from '../store/entity-query-properties';
+import { StoreUtil } from '../store/store-util';
+import { ToastUtil } from '../../base/toast-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
 import { FetchCollectModel } from '../group/fetch-collect-model';
 import { GroupLocalEntity } from '../group/group-local-entity';
 import { MapLayerList } from '../map/map-layer-list';

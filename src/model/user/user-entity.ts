@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../util/json-util';
-import type { RecordFields } from '../record-fields';
+import type { JsonMap } from '../../base/json-util';
+import type { RecordFields } from '../../base/record-fields';
 
 type UserFields = RecordFields<UserEntity>;
 

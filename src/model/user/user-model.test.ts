@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandInServer } from '../../../server/src/app';
 import type { TestHooks } from '../../../server/src/testing/test-hooks';
-import { WechatUserinfoData } from './wechat-userinfo-data';
+import { WechatUserinfoData } from '../../network/wechat-userinfo-data';
 
 type Modules = {
   UserModel: typeof import('./user-model').UserModel;
   UserEntity: typeof import('./user-entity').UserEntity;
-  SharedPreferencesUtil: typeof import('../../util/shared-preferences-util').SharedPreferencesUtil;
+  SharedPreferencesUtil: typeof import('../shared-preferences-util').SharedPreferencesUtil;
   toasts: string[];
   stackNames: () => (string | null)[];
 };
@@ -35,7 +35,7 @@ beforeAll(async () => {
   const { PreferencesStore } = await import('../../platform/prefs/preferences-store');
   const { FakePreferencesBackend } = await import('../../platform/prefs/fake-preferences-backend');
   const { LogHelper } = await import('../../base/log-helper');
-  const { ToastUtil } = await import('../../ui/widget/toast-util');
+  const { ToastUtil } = await import('../../base/toast-util');
   const { stackNames } = await import('../../app/navigation/testing-navigator');
   LogHelper.sink = () => {};
   ConnectivityService.use(new FakeConnectivity());
@@ -45,7 +45,7 @@ beforeAll(async () => {
   m = {
     UserModel: (await import('./user-model')).UserModel,
     UserEntity: (await import('./user-entity')).UserEntity,
-    SharedPreferencesUtil: (await import('../../util/shared-preferences-util')).SharedPreferencesUtil,
+    SharedPreferencesUtil: (await import('../shared-preferences-util')).SharedPreferencesUtil,
     toasts,
     stackNames,
   };

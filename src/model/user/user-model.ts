@@ -5,14 +5,14 @@ import { netWork } from '../../network/net-work';
 import type { RequestData } from '../../network/request-data';
 import { WechatNetWork } from '../../network/wechat-net-work';
 import type { WechatBridge, WechatResponse } from '../../platform/wechat/wechat-bridge';
-import { SimpleLoadingWidget } from '../../ui/widget/simple-loading-widget';
-import { ToastUtil } from '../../ui/widget/toast-util';
-import { JsonUtil } from '../../util/json-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
+import { JsonUtil } from '../../base/json-util';
+import { SharedPreferencesUtil } from '../shared-preferences-util';
 import { LoginEventEntity } from '../event/login-event-entity';
 import { LoginOutEvent } from '../event/login-out-event';
 import { UserEntity } from './user-entity';
-import type { WechatUserinfoData } from './wechat-userinfo-data';
+import type { WechatUserinfoData } from '../../network/wechat-userinfo-data';
 
 /** The toast of a login whose answer is not a user record. */
 const unreadableLoginMessage = '登录失败，请重试';

@@ -1,5 +1,5 @@
 import { LogHelper } from '../../base/log-helper';
-import { JsonUtil } from '../../util/json-util';
+import { JsonUtil } from '../../base/json-util';
 import { parseJson } from '../body-decoder';
 import { errorText } from '../net-error';
 import { RequestData } from '../request-data';

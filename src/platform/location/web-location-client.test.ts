@@ -1,6 +1,6 @@
 import type { Position as GeoPosition } from '@capacitor/geolocation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import type { LocationFixMap } from './location-client';
 import { WebLocationClient, type PositionWatcher } from './web-location-client';
 

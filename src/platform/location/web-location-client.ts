@@ -1,8 +1,8 @@
 import { Geolocation, type Position as GeoPosition } from '@capacitor/geolocation';
 import { Stream } from '../../base/stream';
-import { CoordTransform } from '../../map/coord/coord-transform';
-import { PerimeterHelper } from '../../map/helper/perimeter-helper';
-import { TimeUtil } from '../../util/time-util';
+import { CoordTransform } from '../../base/geo/coord-transform';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
+import { TimeUtil } from '../../base/time-util';
 import type { LocationClient, LocationFixMap, LocationOption } from './location-client';
 
 /** The part of Capacitor Geolocation that the client uses. */

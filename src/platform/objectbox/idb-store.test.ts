@@ -3,9 +3,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
-import { LandLocalEntity_ } from '../../store/entity-query-properties';
-import { getObjectBoxModel } from '../../store/objectbox-model';
-import { samplePlot } from '../../store/testing/sample-records';
+import { LandLocalEntity_ } from '../../model/store/entity-query-properties';
+import { getObjectBoxModel } from '../../model/store/objectbox-model';
+import { samplePlot } from '../../model/store/testing/sample-records';
 import { IdbStore } from './idb-store';
 import type { EntityDefinition, ModelDefinition, ModelEntity } from './model-definition';
 

@@ -1,7 +1,7 @@
 import { Builder } from 'flatbuffers';
 import { describe, expect, it } from 'vitest';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
-import { getObjectBoxModel } from '../../store/objectbox-model';
+import { getObjectBoxModel } from '../../model/store/objectbox-model';
 import { checkRecordBytes } from './record-bytes';
 
 const plots = getObjectBoxModel().bindings.get(LandLocalEntity)!.model;

@@ -5,7 +5,7 @@ import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import { sendPlotPhotos } from '../../model/photo/plot-photos';
 import { DeviceServices } from '../../platform/device/device-services';
-import { StoreUtil } from '../../store/store-util';
+import { StoreUtil } from '../../model/store/store-util';
 import { useNotifier } from '../widget/use-notifier';
 import { usePhotoSource } from './use-photo-source';
 import { CameraInfoState, type CameraInfoDeps } from './camera-info-state';

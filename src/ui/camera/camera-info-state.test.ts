@@ -3,8 +3,8 @@ import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import { RequestData } from '../../network/request-data';
 import { DeviceServices } from '../../platform/device/device-services';
 import { FakeDocumentsDirectory } from '../../platform/device/fake-documents-directory';
-import { samplePlot } from '../../store/testing/sample-records';
-import { ToastUtil } from '../widget/toast-util';
+import { samplePlot } from '../../model/store/testing/sample-records';
+import { ToastUtil } from '../../base/toast-util';
 import { CameraInfoState } from './camera-info-state';
 
 const documents = new FakeDocumentsDirectory();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import type { RequestData } from '../../network/request-data';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the viewer needs from the rest of the app; tests hand fakes. */
 export interface CameraInfoDeps {

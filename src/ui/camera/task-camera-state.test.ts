@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationResultEntity } from '../../model/location/location-result-entity';
+import { LocationResultEntity } from '../../map/location/location-result-entity';
 import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import { RequestData } from '../../network/request-data';
 import type { CameraFrame } from '../../platform/device/camera-frame';
 import { DeviceServices } from '../../platform/device/device-services';
 import { FakeCameraService } from '../../platform/device/fake-camera';
 import { FakeDocumentsDirectory } from '../../platform/device/fake-documents-directory';
-import { samplePlot } from '../../store/testing/sample-records';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { samplePlot } from '../../model/store/testing/sample-records';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import { TaskCameraState, type TaskCameraDeps } from './task-camera-state';
 
 const frame: CameraFrame = {

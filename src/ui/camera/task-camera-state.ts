@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraController, CameraDescription, CameraService } from '../../platform/device/camera';
 import type { CameraFrame } from '../../platform/device/camera-frame';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import { photoWatermark, previewWatermark, type ReceivedFix } from './watermark';
 
 /** The most photos a plot holds. */

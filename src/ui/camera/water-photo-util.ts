@@ -1,7 +1,7 @@
-import { OtherConfig } from '../../app/other-config';
+import { OtherConfig } from '../../model/config/other-config';
 import type { CameraFrame } from '../../platform/device/camera-frame';
 import { DeviceServices } from '../../platform/device/device-services';
-import { TimeUtil } from '../../util/time-util';
+import { TimeUtil } from '../../base/time-util';
 import { ImageUtils } from './image-utils';
 import { rotateClockwise } from './raster-image';
 import { placeWatermark, watermarkFontSize } from './watermark';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocationResultEntity } from '../../model/location/location-result-entity';
+import { LocationResultEntity } from '../../map/location/location-result-entity';
 import { photoWatermark, placeWatermark, previewWatermark, watermarkFontSize } from './watermark';
 
 const fix = LocationResultEntity.fromJsonMap({ longitude: 116.1, latitude: 39.2, address: '某村' });

@@ -1,6 +1,6 @@
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { NumberUtil } from '../../map/helper/number-util';
-import { TimeUtil } from '../../util/time-util';
+import { TimeUtil } from '../../base/time-util';
 
 /** A fix older than this is not stamped on a photo. */
 export const freshFixMillis = 30_000;

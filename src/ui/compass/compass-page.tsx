@@ -14,7 +14,7 @@ import { moveToSearchResult } from '../search/search-opener';
 import { SheetController } from '../sheet/sheet-controller';
 import { SheetHost } from '../sheet/sheet-host';
 import { HistoryLayerList } from '../widget/history-layer-list';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { publicPath } from '../widget/public-path';
 import './compass-page.css';
 import { CompassSettingsPanel } from './compass-settings-panel';

@@ -11,7 +11,7 @@ import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
 import type { RequestData } from '../../network/request-data';
 import type { CameraState } from '../../platform/mapsdk/map-types';
 import { HistoryLayer } from '../../util/history-layer';
-import type { JsonMap } from '../../util/json-util';
+import type { JsonMap } from '../../base/json-util';
 import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
 import { layerSheetCallbacks } from '../layer/map-host-layer-sheet';
 import { HistoryHost, type HistoryHostServices } from '../widget/history-host';

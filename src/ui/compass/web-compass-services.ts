@@ -2,12 +2,12 @@ import { v1 } from 'uuid';
 import { LogHelper } from '../../base/log-helper';
 import { CompassModel } from '../../model/compass/compass-model';
 import { DeviceServices } from '../../platform/device/device-services';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { showHostLayerSheet } from '../layer/map-host-layer-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import { webHistoryServices } from '../widget/history-host';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { RequestData } from '../../network/request-data';
 import type { CompassPageServices } from './compass-widget-state';
 

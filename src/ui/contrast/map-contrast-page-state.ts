@@ -1,18 +1,18 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import { LogHelper } from '../../base/log-helper';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import type { MapBoxControl } from '../../map/mapview/map-box-control';
-import { AmapLocation } from '../../model/location/amap-location';
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import { AmapLocation } from '../../map/location/amap-location';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { historyEntriesOf } from '../../model/map/history-layer-answer';
 import type { HistoryLayerEntity } from '../../model/map/history-layer-entity';
-import { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { MapLayerEntity } from '../../map/map-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import type { MapboxMap } from '../../platform/mapsdk/mapbox-map';
 import type { CameraState } from '../../platform/mapsdk/map-types';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import type { MapContrastArguments } from './map-contrast-arguments';
 
 /** What the page needs of each map's drawing manager. */

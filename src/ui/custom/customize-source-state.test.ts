@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { MapLayerModel, type AddMapLayerBody } from '../../model/map/map-layer-model';
 import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { CustomizeSourceState } from './customize-source-state';
 
 let calls: string[];

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import { MapLayerList } from '../../model/map/map-layer-list';
 import { MapLayerModel } from '../../model/map/map-layer-model';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** The dialogs and pages the form opens, which the app provides and tests fake. */
 export interface CustomizeSourceServices {

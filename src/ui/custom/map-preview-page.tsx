@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BaseMapView } from '../../map/mapview/base-map-view';
 import { SourceTitleRow } from '../layer/source-title-row';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { MapPreviewState } from './map-preview-state';
 import '../layer/source-pages.css';
 

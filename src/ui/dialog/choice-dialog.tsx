@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { ChoiceDialogState } from './choice-dialog-state';
 import { DialogButtons } from './dialog-buttons';
 import { publicPath } from '../widget/public-path';

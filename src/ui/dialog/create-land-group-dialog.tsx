@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { checkFolderName, folderDialogTitle } from './folder-name';
 import { DialogButtons } from './dialog-buttons';
 import './dialog.css';

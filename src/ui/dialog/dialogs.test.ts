@@ -3,7 +3,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { stackNames, topModalElement } from '../../app/navigation/testing-navigator';
 import type { Subscription } from '../../base/stream';
 import { UnitArea } from '../../base/unit-area';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { ChoiceDialogState } from './choice-dialog-state';
 import { areaUnitChoice, coordinateChoice } from './choice-dialog-state';
 import { showCustomDeleteDialog } from './custom-delete-dialog';

@@ -5,7 +5,7 @@ import { FakeAnalyticsSdk } from '../../platform/analytics/fake-analytics-sdk';
 import { AnalyticsServices } from '../../platform/analytics/analytics-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { customAgreeNoSelectDialog } from './custom-agree-no-select-dialog';
 import {
   privacyAgreementActions,

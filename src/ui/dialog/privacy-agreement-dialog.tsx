@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { UMengHelper } from '../../util/umeng-helper';
 import { LogHelper } from '../../base/log-helper';

@@ -3,7 +3,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { logFailure } from '../../base/log-helper';
 import { BaseDrawMapView } from '../../map/draw/base-draw-map-view';
 import type { LandNetEntity } from '../../model/land/land-net-entity';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { appShareLandServices, ShareLandState, type ShareLandServices } from './share-land-state';
 import './dialog.css';
 import { DialogButtons } from './dialog-buttons';

@@ -9,11 +9,11 @@ import { LandNetEntity } from '../../model/land/land-net-entity';
 import { sharedLandPreview, sharedLandsToSave } from '../../model/share/share-land';
 import { ShareModel } from '../../model/share/share-model';
 import type { RequestData } from '../../network/request-data';
-import { StoreUtil } from '../../store/store-util';
-import { JsonUtil } from '../../util/json-util';
+import { StoreUtil } from '../../model/store/store-util';
+import { JsonUtil } from '../../base/json-util';
 import { LandUtil } from '../../util/land-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { ToastUtil } from '../widget/toast-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
+import { ToastUtil } from '../../base/toast-util';
 import { fitCamera, landListLine } from '../map/map-camera-fits';
 import { showSelectLandGroupDialog } from './select-land-group-dialog';
 

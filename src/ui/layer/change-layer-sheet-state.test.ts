@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { SpUtil } from '../../map/sp-util';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { RequestData } from '../../network/request-data';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { ChangeLayerSheetState, type ChangeLayerSheetOptions } from './change-layer-sheet-state';
 
 const wgs = testLayer({ id: 'wgs', layerName: '卫星图', used: true });

@@ -1,13 +1,13 @@
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { Stream } from '../../base/stream';
 import { SpUtil } from '../../map/sp-util';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { MapLayerList } from '../../model/map/map-layer-list';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { HistoryLayer } from '../../util/history-layer';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the sheet's map page does when the base layer or an overlay switch changes. */
 export interface ChangeLayerSheetCallbacks {

@@ -1,7 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogHelper } from '../../base/log-helper';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { HistoryLayer } from '../../util/history-layer';
 import {
   ChangeLayerSheetState,

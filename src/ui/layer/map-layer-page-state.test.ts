@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { RequestData } from '../../network/request-data';
 import { DeviceServices } from '../../platform/device/device-services';
 import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { MapLayerPageState, zoomRangeText } from './map-layer-page-state';
 
 const system = () => testLayer({ id: '1', layerName: '卫星图', used: true });

@@ -1,13 +1,13 @@
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { ChangeNotifier } from '../../base/change-notifier';
-import { AmapLocation } from '../../model/location/amap-location';
+import { AmapLocation } from '../../map/location/amap-location';
 import { ShowMapLayerEntity } from '../../model/event/show-map-layer-entity';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** The pages and dialogs the source list opens, which the app provides and tests fake. */
 export interface MapLayerPageServices {

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { logFailure } from '../../base/log-helper';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { SourceTitleRow } from './source-title-row';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWechat } from '../../platform/wechat/fake-wechat';
 import { WechatServices } from '../../platform/wechat/wechat-services';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import { QrDialogState } from './qr-dialog-state';
 
 const wechat = new FakeWechat();

@@ -1,7 +1,7 @@
 import { LogHelper } from '../../base/log-helper';
 import { WeChatShareHelper } from '../../util/wechat-share-helper';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** How long the card shows before its picture is taken. */
 export const qrCaptureDelayMs = 500;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { paintQrSymbol, QrSymbol, type QrIcon } from '../widget/qr-symbol';
 import { captureAttribute, WidgetToImageHelper } from '../widget/widget-to-image-helper';
 import { QrDialogState } from './qr-dialog-state';

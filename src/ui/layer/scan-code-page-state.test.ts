@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { MapLayerModel } from '../../model/map/map-layer-model';
@@ -9,7 +9,7 @@ import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { FakeCodeScanner } from '../../platform/scanner/fake-code-scanner';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { ScanCodePageState } from './scan-code-page-state';
 
 const shared = testLayer({ id: '31', layerName: '朋友的图源', used: false, layerType: 'USER' }).toJson();

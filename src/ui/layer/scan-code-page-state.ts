@@ -5,7 +5,7 @@ import { MapLayerList } from '../../model/map/map-layer-list';
 import { MapLayerModel } from '../../model/map/map-layer-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import type { CodeScanner, ScanResult } from '../../platform/scanner/code-scanner';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /**
  * The logic of the scanner page: each code read is sent to the server, one at a time with

@@ -1,11 +1,11 @@
-import { AmapLocation } from '../../model/location/amap-location';
+import { AmapLocation } from '../../map/location/amap-location';
 import { GroupLocalModel } from '../../model/group/group-local-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { TrackHelper } from '../../util/track-helper';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { showExportDialog } from '../dialog/export-dialog';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 import type { ImportEntryServices } from './import-entry';
 
 /** The import entry's services in the running app. */

@@ -2,7 +2,7 @@ import { LogHelper } from '../../base/log-helper';
 import { NumberUtil } from '../../map/helper/number-util';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import type { AreaEntity } from '../../util/area-entity';
+import type { AreaEntity } from '../../model/land/area-entity';
 import { LandUtil } from '../../util/land-util';
 
 /** The type of a plot as the user reads it; empty outside 0 to 6. */

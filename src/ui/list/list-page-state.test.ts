@@ -9,7 +9,7 @@ import { GroupLocalEntity } from '../../model/group/group-local-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { RequestData } from '../../network/request-data';
-import { samplePlot } from '../../store/testing/sample-records';
+import { samplePlot } from '../../model/store/testing/sample-records';
 import { plotsTab, tracksTab } from './list-page-out-layer-state';
 import { ListPageState } from './list-page-state';
 import type { ListServices } from './list-services';

@@ -11,7 +11,7 @@ import { LandUtil } from '../../util/land-util';
 import { TrackHelper } from '../../util/track-helper';
 import { showCreateLandGroupDialog } from '../dialog/create-land-group-dialog';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** Everything the list tab reaches outside itself; tests give fakes. */
 export interface ListServices {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { getSportType } from '../../model/trajectory/sport-types';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryUtil } from '../../model/trajectory/trajectory-util';
-import { TimeUtil } from '../../util/time-util';
+import { TimeUtil } from '../../base/time-util';
 import { useLongPress } from '../widget/use-long-press';
 import { picture, thumbnailBackground } from './list-pictures';
 import { DrawTrajectoryItem } from './thumbnail/draw-trajectory-item';

@@ -12,13 +12,13 @@ let m: {
   LoginPageState: typeof LoginPageState;
   LoginTool: typeof import('../../model/user/login-tool').LoginTool;
   UserEntity: typeof import('../../model/user/user-entity').UserEntity;
-  SharedPreferencesUtil: typeof import('../../util/shared-preferences-util').SharedPreferencesUtil;
-  LocalSharedPreferences: typeof import('../../base/local-shared-preferences').LocalSharedPreferences;
-  MapLayerEntity: typeof import('../../model/map/map-layer-entity').MapLayerEntity;
+  SharedPreferencesUtil: typeof import('../../model/shared-preferences-util').SharedPreferencesUtil;
+  LocalSharedPreferences: typeof import('../../map/local-shared-preferences').LocalSharedPreferences;
+  MapLayerEntity: typeof import('../../map/map-layer-entity').MapLayerEntity;
   GroupLocalEntity: typeof import('../../model/group/group-local-entity').GroupLocalEntity;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
-  sampleRecords: typeof import('../../store/testing/sample-records').sampleRecords;
-  SimpleLoadingWidget: typeof import('../widget/simple-loading-widget').SimpleLoadingWidget;
+  StoreUtil: typeof import('../../model/store/store-util').StoreUtil;
+  sampleRecords: typeof import('../../model/store/testing/sample-records').sampleRecords;
+  SimpleLoadingWidget: typeof import('../../base/simple-loading-widget').SimpleLoadingWidget;
   AppNavigator: typeof import('../../app/navigation/app-navigator').AppNavigator;
   appLoginPorts: typeof import('./login-page-state').appLoginPorts;
   NativeMethodChannel: typeof import('../../platform/device/native-method-channel').NativeMethodChannel;
@@ -45,13 +45,13 @@ beforeAll(async () => {
     LoginPageState: (await import('./login-page-state')).LoginPageState,
     LoginTool: (await import('../../model/user/login-tool')).LoginTool,
     UserEntity: (await import('../../model/user/user-entity')).UserEntity,
-    SharedPreferencesUtil: (await import('../../util/shared-preferences-util')).SharedPreferencesUtil,
-    LocalSharedPreferences: (await import('../../base/local-shared-preferences')).LocalSharedPreferences,
-    MapLayerEntity: (await import('../../model/map/map-layer-entity')).MapLayerEntity,
+    SharedPreferencesUtil: (await import('../../model/shared-preferences-util')).SharedPreferencesUtil,
+    LocalSharedPreferences: (await import('../../map/local-shared-preferences')).LocalSharedPreferences,
+    MapLayerEntity: (await import('../../map/map-layer-entity')).MapLayerEntity,
     GroupLocalEntity: (await import('../../model/group/group-local-entity')).GroupLocalEntity,
-    StoreUtil: (await import('../../store/store-util')).StoreUtil,
-    sampleRecords: (await import('../../store/testing/sample-records')).sampleRecords,
-    SimpleLoadingWidget: (await import('../widget/simple-loading-widget')).SimpleLoadingWidget,
+    StoreUtil: (await import('../../model/store/store-util')).StoreUtil,
+    sampleRecords: (await import('../../model/store/testing/sample-records')).sampleRecords,
+    SimpleLoadingWidget: (await import('../../base/simple-loading-widget')).SimpleLoadingWidget,
     AppNavigator: (await import('../../app/navigation/app-navigator')).AppNavigator,
     appLoginPorts: (await import('./login-page-state')).appLoginPorts,
     NativeMethodChannel: (await import('../../platform/device/native-method-channel')).NativeMethodChannel,

@@ -11,13 +11,13 @@ import { NativeMethodChannel } from '../../platform/device/native-method-channel
 import { SystemBars } from '../../platform/device/system-bars';
 import { LocationServices } from '../../platform/location/location-services';
 import { WechatServices } from '../../platform/wechat/wechat-services';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { UMengHelper } from '../../util/umeng-helper';
 import { WechatHelper } from '../../util/wechat-helper';
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the login page reaches outside itself; the page gives the app's own, tests give fakes. */
 export interface LoginPagePorts {

@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 
 /**
  * Ends the stored login and shows the login page with nothing beneath it: the one road of a lost

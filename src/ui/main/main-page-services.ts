@@ -1,6 +1,6 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { myNavigatorObserver } from '../../app/navigation/my-navigator-observer';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
@@ -15,14 +15,14 @@ import type { Clipboard } from '../../platform/device/clipboard';
 import { DeviceServices } from '../../platform/device/device-services';
 import { PendingFile } from '../../platform/device/pending-file-path';
 import { SystemBars } from '../../platform/device/system-bars';
-import { JsonUtil } from '../../util/json-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { JsonUtil } from '../../base/json-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { showExportDialog } from '../dialog/export-dialog';
 import { showShareLandDialog } from '../dialog/share-land-dialog';
 import { showSharePointDialog } from '../dialog/share-point-dialog';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** An open import dialog, which the page closes after the import. */
 export interface OpenDialog {

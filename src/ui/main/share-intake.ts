@@ -1,8 +1,8 @@
 import { LandNetEntity } from '../../model/land/land-net-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { RequestData } from '../../network/request-data';
-import { JsonFields } from '../../util/json-fields';
-import { JsonUtil } from '../../util/json-util';
+import { JsonFields } from '../../base/json-fields';
+import { JsonUtil } from '../../base/json-util';
 import type { MainPageServices } from './main-page-services';
 
 /** The client's own failures, after which no server has refused the code: the text is kept for the next return. */

@@ -13,7 +13,7 @@ import type { LandFields } from '../../model/land/land-model';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { SearchResultEntity } from '../../model/search/search-result-entity';
 import { RequestData } from '../../network/request-data';
-import { samplePlot } from '../../store/testing/sample-records';
+import { samplePlot } from '../../model/store/testing/sample-records';
 import { ChangeAttributeSheet, type ChangeAttributeSheetProps } from '../sheet/change-attribute-sheet';
 import type { ChangeOperationTypeSheetProps } from '../sheet/change-operation-type-sheet';
 import {

@@ -7,7 +7,7 @@ import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar
 import { ChangeOperationStateEntity } from '../../model/event/change-operation-state-entity';
 import { landFieldsOf } from '../../model/land/land-fields-of';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { MapLayerEntity } from '../../map/map-layer-entity';
 import { showChangeOperationTypeSheet } from '../sheet/change-operation-type-sheet';
 import { isShapeComplete, operationTypeCard } from '../sheet/operation-types';
 import { showOperationTypeInfoSheet } from '../sheet/operation-type-info-sheet';

@@ -23,8 +23,8 @@ let m: {
   PhotoLocalEntity: typeof import('../../model/photo/photo-local-entity').PhotoLocalEntity;
   LandModel: typeof import('../../model/land/land-model').LandModel;
   GroupModel: typeof import('../../model/group/group-model').GroupModel;
-  StoreUtil: typeof import('../../store/store-util').StoreUtil;
-  OtherConfig: typeof import('../../app/other-config').OtherConfig;
+  StoreUtil: typeof import('../../model/store/store-util').StoreUtil;
+  OtherConfig: typeof import('../../model/config/other-config').OtherConfig;
   EventBusUtil: typeof import('../../base/event-bus-util').EventBusUtil;
   ChangeNavigatorBarEntity: typeof import('../../model/event/change-navigator-bar-entity').ChangeNavigatorBarEntity;
   DrawLandManager: typeof import('../../map/draw/manager/draw-land-manager').DrawLandManager;
@@ -44,8 +44,8 @@ beforeAll(async () => {
     ...(await import('../../model/photo/photo-local-entity')),
     ...(await import('../../model/land/land-model')),
     ...(await import('../../model/group/group-model')),
-    ...(await import('../../store/store-util')),
-    ...(await import('../../app/other-config')),
+    ...(await import('../../model/store/store-util')),
+    ...(await import('../../model/config/other-config')),
     ...(await import('../../base/event-bus-util')),
     ...(await import('../../model/event/change-navigator-bar-entity')),
     ...(await import('../../map/draw/manager/draw-land-manager')),

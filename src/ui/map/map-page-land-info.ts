@@ -15,7 +15,7 @@ import type { LandInfoCallbacks } from '../sheet/land-info/land-info-sheet-state
 import { showLandInfoSheet } from '../sheet/land-info/land-info-sheet';
 import { showNavigation } from '../sheet/navigation/navigation-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the plot info steps need of the map page. */
 export interface LandInfoHost {

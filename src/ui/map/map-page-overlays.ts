@@ -3,7 +3,7 @@ import { EventBusUtil } from '../../base/event-bus-util';
 import { LogHelper, logFailure } from '../../base/log-helper';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { GeometryTextError } from '../../map/helper/geo-json-text';
-import { FlushCenterEntity } from '../../model/event/flush-center-entity';
+import { FlushCenterEntity } from '../../map/draw/flush-center-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { ScreenBox } from '../../platform/mapsdk/map-types';

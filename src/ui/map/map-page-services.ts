@@ -1,28 +1,28 @@
 import type { Position } from 'geojson';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { myNavigatorObserver } from '../../app/navigation/my-navigator-observer';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { SpUtil } from '../../map/sp-util';
 import type { ConfigEntity } from '../../model/config/config-entity';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { type LandFields, LandModel } from '../../model/land/land-model';
-import { AmapLocation } from '../../model/location/amap-location';
-import type { MapLayerEntity } from '../../model/map/map-layer-entity';
+import { AmapLocation } from '../../map/location/amap-location';
+import type { MapLayerEntity } from '../../map/map-layer-entity';
 import { SearchModel } from '../../model/search/search-model';
 import type { SearchResultEntity } from '../../model/search/search-result-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-model';
 import type { RequestData } from '../../network/request-data';
 import { DeviceServices } from '../../platform/device/device-services';
-import { LandLocalEntity_ } from '../../store/entity-query-properties';
-import { StoreUtil } from '../../store/store-util';
+import { LandLocalEntity_ } from '../../model/store/entity-query-properties';
+import { StoreUtil } from '../../model/store/store-util';
 import { DeviceHelper } from '../../util/device-helper';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { showAttributeSheet } from '../sheet/change-attribute-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** Everything the map page's logic reaches outside the map itself; tests give fakes. */
 export interface MapPageServices {

@@ -13,7 +13,7 @@ import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { QueriedRenderedFeature } from '../../platform/mapsdk/map-types';
-import { samplePlot, sampleRecords } from '../../store/testing/sample-records';
+import { samplePlot, sampleRecords } from '../../model/store/testing/sample-records';
 import { disposeHarnesses, flush, type Harness, harness } from './testing/map-page-harness';
 
 const A: Position = [116, 39];

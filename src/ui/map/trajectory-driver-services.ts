@@ -1,11 +1,11 @@
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryLocalModel } from '../../model/trajectory/trajectory-local-model';
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
 import { ScreenWakeLock } from '../../platform/device/screen-wake-lock';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { SimpleLoadingWidget } from '../widget/simple-loading-widget';
-import { ToastUtil } from '../widget/toast-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the track recorder of the map page reaches outside the page; tests give fakes. */
 export interface TrajectoryDriverServices {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import type { ToolFixture } from '../../map/draw/testing/tool-fixture';
 import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
-import { LocationResultEntity } from '../../model/location/location-result-entity';
+import { LocationResultEntity } from '../../map/location/location-result-entity';
 import { SportType } from '../../model/trajectory/sport-type';
 import { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../../model/trajectory/trajectory-point-local-entity';

@@ -1,12 +1,12 @@
 import type { MultiLineString, Position } from 'geojson';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { logFailure } from '../../base/log-helper';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
-import { AmapLocation } from '../../model/location/amap-location';
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
-import { LocationType } from '../../model/location/location-type';
+import { AmapLocation } from '../../map/location/amap-location';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
+import { LocationType } from '../../map/location/location-type';
 import type { SportType } from '../../model/trajectory/sport-type';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';

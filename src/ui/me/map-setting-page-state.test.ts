@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
 import { MapSettingPageState } from './map-setting-page-state';

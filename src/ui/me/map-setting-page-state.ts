@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 
 /** A map display switch, by its preference. */
 export type MapDisplayKey = 'isHideReviewNumber' | 'isHideCenterPoint' | 'isHideScaleBar';

@@ -3,11 +3,11 @@ import { BuildConfig } from '../../config/build-config';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { SpUtil } from '../../map/sp-util';
 import { DeviceServices } from '../../platform/device/device-services';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { WechatHelper } from '../../util/wechat-helper';
 import { showSelectAreaUnitDialog } from '../dialog/select-area-unit-dialog';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { MePageServices } from './me-page-state';
 
 /** The me page's reads, writes and openers in the running app. */

@@ -3,7 +3,7 @@ import { ConfigEntity } from '../../model/config/config-entity';
 import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { SaveManagerPageState } from './save-manager-page-state';
 
 const allOn = {

@@ -3,8 +3,8 @@ import type { AutoSaveField } from '../../model/config/auto-save-by-land-type';
 import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
 import type { RequestData } from '../../network/request-data';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { ToastUtil } from '../widget/toast-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
+import { ToastUtil } from '../../base/toast-util';
 import { autoSaveRows, switchesOf } from './auto-save-rows';
 
 /** What the auto-save page reads and writes. */

@@ -1,10 +1,10 @@
 import { UserModel } from '../../model/user/user-model';
 import type { UserEntity } from '../../model/user/user-entity';
 import type { RequestData } from '../../network/request-data';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { showCustomDeleteDialog } from '../dialog/custom-delete-dialog';
 import { returnToLogin } from '../login/return-to-login';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the settings page's account actions use. */
 export interface AccountServices {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 
 /** The test page: two switches for trying track recording without moving. */
 export class TestSettingPageState extends ChangeNotifier {

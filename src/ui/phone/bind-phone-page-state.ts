@@ -2,9 +2,9 @@ import { ChangeNotifier } from '../../base/change-notifier';
 import type { UserEntity } from '../../model/user/user-entity';
 import { UserModel } from '../../model/user/user-model';
 import type { RequestData } from '../../network/request-data';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the phone binding reaches outside itself; the page gives the app's own, tests give fakes. */
 export interface BindPhonePorts {

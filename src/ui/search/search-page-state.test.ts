@@ -1,15 +1,15 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import type { Subscription } from '../../base/stream';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
 import { HistoryAddressEntity } from '../../model/search/history-address-entity';
 import { RequestData } from '../../network/request-data';
 import { FakePreferencesBackend } from '../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../platform/prefs/preferences-store';
-import { StoreUtil } from '../../store/store-util';
-import { ToastUtil } from '../widget/toast-util';
+import { StoreUtil } from '../../model/store/store-util';
+import { ToastUtil } from '../../base/toast-util';
 import { SearchPageState } from './search-page-state';
 
 const beijingStation = {

@@ -1,14 +1,14 @@
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { ChangeNotifier } from '../../base/change-notifier';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import { NumberUtil } from '../../map/helper/number-util';
 import { AddressEntity } from '../../model/search/address-entity';
 import { HistoryAddressEntity } from '../../model/search/history-address-entity';
 import { SearchModel } from '../../model/search/search-model';
 import type { RequestData } from '../../network/request-data';
-import { StoreUtil } from '../../store/store-util';
-import { JsonUtil } from '../../util/json-util';
-import { ToastUtil } from '../widget/toast-util';
+import { StoreUtil } from '../../model/store/store-util';
+import { JsonUtil } from '../../base/json-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** What the page asks of the screen that shows it. */
 export interface SearchPageHost {

@@ -4,7 +4,7 @@ import {
   stopStandInClient,
   type StandInClient,
 } from '../../model/testing/stand-in-client';
-import { samplePlot } from '../../store/testing/sample-records';
+import { samplePlot } from '../../model/store/testing/sample-records';
 import type { ChangeAttributeServices } from './change-attribute-sheet-state';
 
 let client: StandInClient;
@@ -13,7 +13,7 @@ let m: {
   appChangeAttributeServices: typeof import('./change-attribute-sheet-state').appChangeAttributeServices;
   PhotoLocalEntity: typeof import('../../model/photo/photo-local-entity').PhotoLocalEntity;
   GroupLocalEntity: typeof import('../../model/group/group-local-entity').GroupLocalEntity;
-  SharedPreferencesUtil: typeof import('../../util/shared-preferences-util').SharedPreferencesUtil;
+  SharedPreferencesUtil: typeof import('../../model/shared-preferences-util').SharedPreferencesUtil;
 };
 
 beforeAll(async () => {
@@ -22,7 +22,7 @@ beforeAll(async () => {
     ...(await import('./change-attribute-sheet-state')),
     ...(await import('../../model/photo/photo-local-entity')),
     ...(await import('../../model/group/group-local-entity')),
-    ...(await import('../../util/shared-preferences-util')),
+    ...(await import('../../model/shared-preferences-util')),
   };
 });
 afterAll(() => stopStandInClient(client));

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier';
-import { LocalSharedPreferences } from '../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { logFailure } from '../../base/log-helper';
 import {
   autoSaveSwitchOf,
@@ -10,20 +10,20 @@ import { ConfigEntity } from '../../model/config/config-entity';
 import { ConfigModel } from '../../model/config/config-model';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import { AmapLocation } from '../../model/location/amap-location';
+import { AmapLocation } from '../../map/location/amap-location';
 import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import type { RequestData } from '../../network/request-data';
 import { DeviceServices } from '../../platform/device/device-services';
-import { PhotoLocalEntity_ } from '../../store/entity-query-properties';
-import { StoreUtil } from '../../store/store-util';
+import { PhotoLocalEntity_ } from '../../model/store/entity-query-properties';
+import { StoreUtil } from '../../model/store/store-util';
 import { DeviceHelper } from '../../util/device-helper';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 import { TrackHelper } from '../../util/track-helper';
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import { showCustomDialog } from '../dialog/custom-dialog';
 import { showSelectLandGroupDialog } from '../dialog/select-land-group-dialog';
 import { showTurnOnAutoSaveDialog } from '../dialog/turn-on-auto-save-dialog';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 
 /** A plot keeps at most this many photos. */
 export const maxPhotos = 9;

@@ -1,7 +1,7 @@
 import { GroupLocalModel } from '../../model/group/group-local-model';
 import { DeviceServices } from '../../platform/device/device-services';
 import { TrackHelper } from '../../util/track-helper';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { OperationSheetServices } from './operation-type-info-state';
 
 /** The operation sheet's services in the running app. */

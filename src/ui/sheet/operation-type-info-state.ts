@@ -8,7 +8,7 @@ import { Marker } from '../../map/draw/marker/marker';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { type GeoJsonGeometry, GeoJsonText } from '../../map/helper/geo-json-text';
 import { NumberUtil } from '../../map/helper/number-util';
-import { PerimeterHelper } from '../../map/helper/perimeter-helper';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import { ChangeOperationStateEntity } from '../../model/event/change-operation-state-entity';
 import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entity';
 import { ShowAltitudeEntity } from '../../model/event/show-altitude-entity';

@@ -6,7 +6,7 @@ import { RefreshPreview } from '../../model/event/refresh-preview';
 import { DeviceServices } from '../../platform/device/device-services';
 import { TrackHelper } from '../../util/track-helper';
 import { InAppWebView } from '../webview/in-app-web-view';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { useNotifier } from '../widget/use-notifier';
 import { StreetPreviewState, type StreetPreviewServices } from './street-preview-state';
 import { publicPath } from '../widget/public-path';

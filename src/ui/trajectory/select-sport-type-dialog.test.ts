@@ -3,7 +3,7 @@ import { AppNavigator } from '../../app/navigation/app-navigator';
 import { stackNames, topModalElement } from '../../app/navigation/testing-navigator';
 import type { Subscription } from '../../base/stream';
 import type { ChoiceDialogState } from '../dialog/choice-dialog-state';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { showSelectSportTypeDialog } from './select-sport-type-dialog';
 import type { WrapSportType } from './wrap-sport-type';
 

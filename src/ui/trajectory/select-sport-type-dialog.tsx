@@ -1,7 +1,7 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
 import type { SportType } from '../../model/trajectory/sport-type';
 import { ChoiceDialog } from '../dialog/choice-dialog';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { sportTypeChoice } from './wrap-sport-type';
 
 /** "运动方式": the chosen sport, or null when the dialog closes without a choice. */

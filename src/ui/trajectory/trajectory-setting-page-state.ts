@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
 
 /** "轨迹设置": the two stored switches of track recording, off until their reads answer. */
 export class TrajectorySettingPageState extends ChangeNotifier {

@@ -5,18 +5,18 @@ import { SpUtil } from '../../map/sp-util';
 import { GroupLocalModel } from '../../model/group/group-local-model';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { LandModel } from '../../model/land/land-model';
-import { AmapLocation } from '../../model/location/amap-location';
-import { LocationType } from '../../model/location/location-type';
+import { AmapLocation } from '../../map/location/amap-location';
+import { LocationType } from '../../map/location/location-type';
 import { DeviceServices } from '../../platform/device/device-services';
-import { StoreUtil } from '../../store/store-util';
-import { SharedPreferencesUtil } from '../../util/shared-preferences-util';
-import { TimeUtil } from '../../util/time-util';
+import { StoreUtil } from '../../model/store/store-util';
+import { SharedPreferencesUtil } from '../../model/shared-preferences-util';
+import { TimeUtil } from '../../base/time-util';
 import { showHostLayerSheet } from '../layer/map-host-layer-sheet';
 import { moveToSearchResult } from '../search/search-opener';
 import { showAttributeSheet } from '../sheet/change-attribute-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import { webHistoryServices } from '../widget/history-host';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import type { WalkMapServices } from './walk-map-state';
 
 /** The walk page's services in the running app; its sheets go into `sheets`. */

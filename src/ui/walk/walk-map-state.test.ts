@@ -1,7 +1,7 @@
 import type { Point, Polygon, Position } from 'geojson';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UnitArea } from '../../base/unit-area';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { CoordTransform } from '../../base/geo/coord-transform';
 import { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import {
   createControlFixture,
@@ -12,7 +12,7 @@ import { ConfigEntity } from '../../model/config/config-entity';
 import { GroupLocalEntity } from '../../model/group/group-local-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { LandFields } from '../../model/land/land-model';
-import { LocationResultEntity } from '../../model/location/location-result-entity';
+import { LocationResultEntity } from '../../map/location/location-result-entity';
 import { RequestData } from '../../network/request-data';
 import { layerFeatures, sourceFeatures } from '../../util/overlay/testing/overlay-fixture';
 import { noDefaultFolderText, tooFewPointsText, WalkMapState, type WalkMapServices } from './walk-map-state';

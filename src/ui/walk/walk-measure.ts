@@ -1,9 +1,9 @@
 import type { Position } from 'geojson';
 import type { UnitArea } from '../../base/unit-area';
 import { AreaHelper } from '../../map/helper/area-helper';
-import { PerimeterHelper } from '../../map/helper/perimeter-helper';
-import type { LocationResultEntity } from '../../model/location/location-result-entity';
-import { CoordTransform } from '../../map/coord/coord-transform';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
+import type { LocationResultEntity } from '../../map/location/location-result-entity';
+import { CoordTransform } from '../../base/geo/coord-transform';
 
 /** Slower than this (m/s), a fix is someone standing still, not a step along the edge. */
 export const minWalkSpeed = 0.8;

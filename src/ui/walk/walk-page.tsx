@@ -11,7 +11,7 @@ import { SheetHost } from '../sheet/sheet-host';
 import { GpsBox } from '../trajectory/gps-box';
 import { AcceleratedLongPressButton } from '../widget/accelerated-long-press-button';
 import { HistoryLayerList } from '../widget/history-layer-list';
-import { ToastUtil } from '../widget/toast-util';
+import { ToastUtil } from '../../base/toast-util';
 import { useNotifier } from '../widget/use-notifier';
 import { walkingBackText, WalkMapState } from './walk-map-state';
 import { webWalkMapServices } from './walk-map-services';

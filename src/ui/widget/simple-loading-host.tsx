@@ -1,6 +1,6 @@
 import { IonLoading } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import { SimpleLoadingWidget } from './simple-loading-widget';
+import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
 import './simple-loading-host.css';
 
 function subscribe(onChange: () => void): () => void {

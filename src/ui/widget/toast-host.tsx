@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ToastUtil, type ToastMessage } from './toast-util';
+import { ToastUtil, type ToastMessage } from '../../base/toast-util';
 import './toast-host.css';
 
 /** The app's toast slot: shows the latest toast of `ToastUtil` where it asks to be. */

@@ -1,11 +1,11 @@
 import type { Feature, Point, Position } from 'geojson';
 import { LabelText } from '../../map/helper/label-text';
 import { NumberUtil } from '../../map/helper/number-util';
-import { PerimeterHelper } from '../../map/helper/perimeter-helper';
+import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import { JtsGeometryUtil } from '../../map/helper/jts-geometry-util';
 import type { GeoJsonGeometry } from '../../map/helper/geo-json-text';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import { LandGeometry } from '../land-geometry';
+import { LandGeometry } from '../../model/land/land-geometry';
 import { GeoJsonFeatures } from './geo-json-features';
 
 /** A plot with its map geometry read and checked for its type. */

@@ -5,7 +5,7 @@ import type { MapBoxControl } from '../../map/mapview/map-box-control';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { StyleLayer } from '../../platform/mapsdk/map-types';
-import { LandGeometry } from '../land-geometry';
+import { LandGeometry } from '../../model/land/land-geometry';
 import { GeoJsonFeatures } from './geo-json-features';
 import { OverlayStyles } from './overlay-styles';
 import { OverlaySteps } from './overlay-steps';

@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ScreenCoordinate } from '../../../platform/mapsdk/map-types';
-import { ToastUtil } from '../../../ui/widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { DrawLand } from '../land/draw-land';
 import { Marker } from '../marker/marker';
 import { MeasureAngle } from '../measure/measure-angle';

@@ -1,9 +1,9 @@
 import type { Position } from 'geojson';
 import { logFailure } from '../../../base/log-helper';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../map-layer-entity';
 import { DeviceServices } from '../../../platform/device/device-services';
 import type { MapContentGestureContext, ScreenCoordinate } from '../../../platform/mapsdk/map-types';
-import { ToastUtil } from '../../../ui/widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import type { MapBoxControl } from '../../mapview/map-box-control';
 import type { DrawLand } from '../land/draw-land';
 import { Marker } from '../marker/marker';

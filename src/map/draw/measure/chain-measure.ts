@@ -1,7 +1,7 @@
 import type { Position } from 'geojson';
 import { Contract } from '../../contract';
 import { JtsGeometryUtil } from '../../helper/jts-geometry-util';
-import { PerimeterHelper } from '../../helper/perimeter-helper';
+import { PerimeterHelper } from '../../../base/geo/perimeter-helper';
 import { TurfGeometryUtil } from '../../helper/turf-geometry-util';
 import type { MapBoxControl } from '../../mapview/map-box-control';
 import { HandleTool } from '../tool/handle-tool';

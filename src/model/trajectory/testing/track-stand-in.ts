@@ -5,11 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer, type StandInServer } from '../../../../server/src/app';
 import { seedUser, type SeededUser } from '../../../../server/src/testing/seed-user';
-import type { LocationResultEntity } from '../../location/location-result-entity';
+import type { LocationResultEntity } from '../../../map/location/location-result-entity';
 import { installFakeDeviceServices } from '../../testing/stand-in-client';
 
 async function loadModules() {
   await installFakeDeviceServices();
+  // A lost login takes the app's road to the login page.
+  (await import('../../../app/app-wiring')).wireApp();
   return {
     ...(await import('../trajectory-local-model')),
     ...(await import('../trajectory-login-sync')),
@@ -17,11 +19,11 @@ async function loadModules() {
     ...(await import('../trajectory-segment-local-entity')),
     ...(await import('../trajectory-point-local-entity')),
     ...(await import('../trajectory-group-local-entity')),
-    ...(await import('../../location/location-result-entity')),
+    ...(await import('../../../map/location/location-result-entity')),
     ...(await import('../../user/user-entity')),
-    ...(await import('../../../util/shared-preferences-util')),
-    ...(await import('../../../store/store-util')),
-    ...(await import('../../../ui/widget/toast-util')),
+    ...(await import('../../shared-preferences-util')),
+    ...(await import('../../store/store-util')),
+    ...(await import('../../../base/toast-util')),
     ...(await import('../../../base/event-bus-util')),
   };
 }

@@ -12,7 +12,7 @@ import { SearchResultEntity } from '../../../model/search/search-result-entity';
 import { RequestData } from '../../../network/request-data';
 import type { EdgeInsets } from '../../../platform/mapsdk/map-types';
 import type { PrefValue } from '../../../platform/prefs/preferences-backend';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
 import { showAttributeSheet } from '../../sheet/change-attribute-sheet';
 import type { MapPageServices } from '../map-page-services';
 import { MapPageState } from '../map-page-state';

@@ -1,17 +1,17 @@
 import { LogHelper } from '../../../base/log-helper';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
 import { SpUtil } from '../../../map/sp-util';
 import { CompassModel } from '../../../model/compass/compass-model';
 import { ShareModel } from '../../../model/share/share-model';
 import type { SharePointEntity } from '../../../model/share/share-point-entity';
 import type { RequestData } from '../../../network/request-data';
 import { DeviceServices } from '../../../platform/device/device-services';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
 import { TrackHelper } from '../../../util/track-helper';
 import { WechatHelper } from '../../../util/wechat-helper';
 import { showShareInfoDialog } from '../../dialog/share-info-dialog';
 import { type HistoryHostServices, webHistoryServices } from '../../widget/history-host';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 /** What the map page's controls reach outside the map; tests give fakes. */
 export interface MapToolsServices {

@@ -3,16 +3,16 @@ import type { Position } from 'geojson';
 import { LogHelper } from '../../../base/log-helper';
 import { TileDownEngine } from '../../../down/engine/tile-down-engine';
 import { TileUtil } from '../../../down/util/tile-util';
-import { CoordTransform } from '../../../map/coord/coord-transform';
+import { CoordTransform } from '../../../base/geo/coord-transform';
 import { testLayer } from '../../../map/mapview/map-box-control-fixture';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { UserEntity } from '../../../model/user/user-entity';
 import { RequestData } from '../../../network/request-data';
 import { FakePreferencesBackend } from '../../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../../platform/prefs/preferences-store';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { SimpleLoadingWidget } from '../../widget/simple-loading-widget';
-import { ToastUtil } from '../../widget/toast-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
+import { SimpleLoadingWidget } from '../../../base/simple-loading-widget';
+import { ToastUtil } from '../../../base/toast-util';
 import {
   OfflineDownParameterSheetState,
   type OfflineDownParameterPorts,

@@ -1,7 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import type { Position } from 'geojson';
 import { logFailure } from '../../../base/log-helper';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../../map/map-layer-entity';
 import type { SheetController } from '../../sheet/sheet-controller';
 import { useNotifier } from '../../widget/use-notifier';
 import { offlineAsset } from './offline-assets';

@@ -15,9 +15,9 @@ type M = {
   TileDownEngine: typeof import('../../../down/engine/tile-down-engine').TileDownEngine;
   EventBusUtil: typeof import('../../../base/event-bus-util').EventBusUtil;
   ChangeOfflineInfoEntity: typeof import('../../../model/event/change-offline-info-entity').ChangeOfflineInfoEntity;
-  StoreUtil: typeof import('../../../store/store-util').StoreUtil;
-  LocalSharedPreferences: typeof import('../../../base/local-shared-preferences').LocalSharedPreferences;
-  MapLayerEntity: typeof import('../../../model/map/map-layer-entity').MapLayerEntity;
+  StoreUtil: typeof import('../../../model/store/store-util').StoreUtil;
+  LocalSharedPreferences: typeof import('../../../map/local-shared-preferences').LocalSharedPreferences;
+  MapLayerEntity: typeof import('../../../map/map-layer-entity').MapLayerEntity;
 };
 
 let standIn: StandInClient;
@@ -35,9 +35,9 @@ beforeAll(async () => {
     EventBusUtil: (await import('../../../base/event-bus-util')).EventBusUtil,
     ChangeOfflineInfoEntity: (await import('../../../model/event/change-offline-info-entity'))
       .ChangeOfflineInfoEntity,
-    StoreUtil: (await import('../../../store/store-util')).StoreUtil,
-    LocalSharedPreferences: (await import('../../../base/local-shared-preferences')).LocalSharedPreferences,
-    MapLayerEntity: (await import('../../../model/map/map-layer-entity')).MapLayerEntity,
+    StoreUtil: (await import('../../../model/store/store-util')).StoreUtil,
+    LocalSharedPreferences: (await import('../../../map/local-shared-preferences')).LocalSharedPreferences,
+    MapLayerEntity: (await import('../../../map/map-layer-entity')).MapLayerEntity,
   };
   // Loading the app modules afresh is slow on a busy machine.
 }, 30_000);

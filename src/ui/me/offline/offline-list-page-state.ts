@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier';
 import { EventBusUtil } from '../../../base/event-bus-util';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
 import { LogHelper } from '../../../base/log-helper';
 import type { Subscription } from '../../../base/stream';
 import { TileDownEngine } from '../../../down/engine/tile-down-engine';
@@ -10,11 +10,11 @@ import { OfflineLocalEntity } from '../../../model/offline/offline-local-entity'
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { OfflineNetListEntity } from '../../../model/offline/offline-net-entity';
 import { RequestData } from '../../../network/request-data';
-import { OfflineLocalEntity_ } from '../../../store/entity-query-properties';
-import { StoreUtil } from '../../../store/store-util';
-import { JsonUtil } from '../../../util/json-util';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
-import { ToastUtil } from '../../widget/toast-util';
+import { OfflineLocalEntity_ } from '../../../model/store/entity-query-properties';
+import { StoreUtil } from '../../../model/store/store-util';
+import { JsonUtil } from '../../../base/json-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 export const busyText = '有离线任务正在下载，请稍等';
 

@@ -9,7 +9,7 @@ import { SearchModel } from '../../../model/search/search-model';
 import { showChangeLayerSheet } from '../../layer/change-layer-sheet';
 import { SheetController } from '../../sheet/sheet-controller';
 import { SheetHost } from '../../sheet/sheet-host';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { exposeMapToTests } from './map-test-hooks';
 import { offlineAsset } from './offline-assets';

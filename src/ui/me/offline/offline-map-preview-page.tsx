@@ -4,7 +4,7 @@ import { AppNavigator } from '../../../app/navigation/app-navigator';
 import { LogHelper } from '../../../base/log-helper';
 import { BaseDrawMapView } from '../../../map/draw/base-draw-map-view';
 import type { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { exposeMapToTests } from './map-test-hooks';
 import { offlineAsset } from './offline-assets';
 import { OfflineMapPreviewState } from './offline-map-preview-state';

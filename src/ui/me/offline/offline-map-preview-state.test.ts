@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
 import { LogHelper } from '../../../base/log-helper';
 import { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { createControlFixture, testLayer } from '../../../map/mapview/map-box-control-fixture';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
-import { sampleRecords } from '../../../store/testing/sample-records';
+import type { MapLayerEntity } from '../../../map/map-layer-entity';
+import { sampleRecords } from '../../../model/store/testing/sample-records';
 import {
   OfflineMapPreviewState,
   previewLayer,

@@ -1,12 +1,12 @@
 import type { LineString } from 'geojson';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
 import { LogHelper } from '../../../base/log-helper';
 import { Contract } from '../../../map/contract';
 import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { JtsGeometryUtil } from '../../../map/helper/jts-geometry-util';
 import type { MapBoxControl } from '../../../map/mapview/map-box-control';
 import { OverlayTileUrls } from '../../../map/mapview/overlay-tile-urls';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../../map/map-layer-entity';
 import type { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 import { DeviceServices } from '../../../platform/device/device-services';
 

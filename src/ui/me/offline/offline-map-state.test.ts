@@ -5,7 +5,7 @@ import { LogHelper } from '../../../base/log-helper';
 import { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { createControlFixture, type ControlFixture } from '../../../map/mapview/map-box-control-fixture';
 import { ShowMapLayerEntity } from '../../../model/event/show-map-layer-entity';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { OfflineMapState, type OfflineDownSheetRequest, type OfflineMapPorts } from './offline-map-state';
 
 let toasts: string[];

@@ -5,11 +5,11 @@ import { logFailure } from '../../../base/log-helper';
 import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import { DrawType } from '../../../map/draw/manager/draw-type';
 import type { MeasureArea } from '../../../map/draw/measure/measure-area';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import type { MapLayerEntity } from '../../../map/map-layer-entity';
 import { ShowMapLayerEntity } from '../../../model/event/show-map-layer-entity';
 import type { CameraState, EdgeInsets } from '../../../platform/mapsdk/map-types';
 import { LandUtil } from '../../../util/land-util';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 
 /** The switches of the layer sheet, as the region page answers them. */
 export interface OfflineLayerSheetCallbacks {

@@ -1,5 +1,5 @@
 import type { Position } from 'geojson';
-import { CoordTransform } from '../../../map/coord/coord-transform';
+import { CoordTransform } from '../../../base/geo/coord-transform';
 
 /** "GCJ02" against the WGS-84 family ("WGS84" and "CGCS2000", which count as one). */
 function isGcj02(system: string | null): boolean {

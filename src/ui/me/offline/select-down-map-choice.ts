@@ -1,4 +1,4 @@
-import { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import { MapLayerEntity } from '../../../map/map-layer-entity';
 
 /**
  * The source dialog's choice over its own copies of the stored layers: the current source is

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppNavigator } from '../../../app/navigation/app-navigator';
-import { LocalSharedPreferences } from '../../../base/local-shared-preferences';
-import type { MapLayerEntity } from '../../../model/map/map-layer-entity';
+import { LocalSharedPreferences } from '../../../map/local-shared-preferences';
+import type { MapLayerEntity } from '../../../map/map-layer-entity';
 import { offlineAsset } from './offline-assets';
 import { SelectDownMapChoice } from './select-down-map-choice';
 import './offline.css';

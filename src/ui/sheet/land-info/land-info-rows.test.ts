@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LandLocalEntity } from '../../../model/land/land-local-entity';
 import { FakePreferencesBackend } from '../../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../../platform/prefs/preferences-store';
-import { TimeUtil } from '../../../util/time-util';
+import { TimeUtil } from '../../../base/time-util';
 import { landInfoRows, loadLandArea } from './land-info-rows';
 
 beforeEach(() => PreferencesStore.setBackend(new FakePreferencesBackend()));

@@ -2,9 +2,9 @@ import { LogHelper } from '../../../base/log-helper';
 import { GeoJsonText, GeometryTextError } from '../../../map/helper/geo-json-text';
 import { NumberUtil } from '../../../map/helper/number-util';
 import type { LandLocalEntity } from '../../../model/land/land-local-entity';
-import type { AreaEntity } from '../../../util/area-entity';
+import type { AreaEntity } from '../../../model/land/area-entity';
 import { LandUtil } from '../../../util/land-util';
-import { TimeUtil } from '../../../util/time-util';
+import { TimeUtil } from '../../../base/time-util';
 
 /** One line of a plot's page: a label and its value. */
 export interface LandInfoRow {

@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../../app/navigation/app-navigator';
-import { SharedPreferencesUtil } from '../../../util/shared-preferences-util';
+import { SharedPreferencesUtil } from '../../../model/shared-preferences-util';
 import { TrackHelper } from '../../../util/track-helper';
 import { showCustomDeleteDialog } from '../../dialog/custom-delete-dialog';
 import { bottomMoreToolDialog } from './bottom-more-tool-dialog';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LogHelper } from '../../../base/log-helper';
 import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 import type { PhotoLocalEntity } from '../../../model/photo/photo-local-entity';
-import type { AreaEntity } from '../../../util/area-entity';
+import type { AreaEntity } from '../../../model/land/area-entity';
 import { usePhotoSource } from '../../camera/use-photo-source';
 import { publicPath as image } from '../../widget/public-path';
 import type { SheetController } from '../sheet-controller';

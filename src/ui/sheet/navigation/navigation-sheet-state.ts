@@ -2,7 +2,7 @@ import type { Position } from 'geojson';
 import { ChangeNotifier } from '../../../base/change-notifier';
 import { CoordinateSystem } from '../../../base/coordinate-system';
 import { LogHelper } from '../../../base/log-helper';
-import { CoordTransform } from '../../../map/coord/coord-transform';
+import { CoordTransform } from '../../../base/geo/coord-transform';
 import { GeoJsonText, GeometryTextError } from '../../../map/helper/geo-json-text';
 import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 

@@ -4,7 +4,7 @@ import type { LandLocalEntity } from '../../../model/land/land-local-entity';
 import { NavigationUtil } from '../../../util/navigation-util';
 import { publicPath as image } from '../../widget/public-path';
 import type { SheetController } from '../sheet-controller';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { type NavigationServices, NavigationSheetState } from './navigation-sheet-state';
 import './navigation-sheet.css';

@@ -5,7 +5,7 @@ import { ShowTouchLineChatEntity } from '../../../model/event/show-touch-line-ch
 import { TrajectorySegmentLocalEntity } from '../../../model/trajectory/trajectory-segment-local-entity';
 import { FakeHapticFeedback } from '../../../platform/device/fake-device-services';
 import { DeviceServices } from '../../../platform/device/device-services';
-import { sampleRecords, sampleTrackPoint } from '../../../store/testing/sample-records';
+import { sampleRecords, sampleTrackPoint } from '../../../model/store/testing/sample-records';
 import { altitudeInterval, axisValues, bottomLabel, bottomLabels, rightLabel } from './line-chart-axes';
 import { LineChartData } from './line-chart-data';
 import { LineChartTouch, touchedIndex } from './line-chart-touch';

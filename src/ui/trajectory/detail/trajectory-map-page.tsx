@@ -7,7 +7,7 @@ import type { DrawLandManager } from '../../../map/draw/manager/draw-land-manage
 import { getSportType } from '../../../model/trajectory/sport-types';
 import type { TrajectoryLocalEntity } from '../../../model/trajectory/trajectory-local-entity';
 import { TrajectoryUtil } from '../../../model/trajectory/trajectory-util';
-import { TimeUtil } from '../../../util/time-util';
+import { TimeUtil } from '../../../base/time-util';
 import { showHostLayerSheet } from '../../layer/map-host-layer-sheet';
 import { DrawTrajectoryItem } from '../../list/thumbnail/draw-trajectory-item';
 import { ThumbnailCanvas } from '../../list/thumbnail/thumbnail-canvas';
@@ -17,7 +17,7 @@ import { SheetController } from '../../sheet/sheet-controller';
 import { SheetHost } from '../../sheet/sheet-host';
 import { webHistoryServices } from '../../widget/history-host';
 import { HistoryLayerList } from '../../widget/history-layer-list';
-import { ToastUtil } from '../../widget/toast-util';
+import { ToastUtil } from '../../../base/toast-util';
 import { useNotifier } from '../../widget/use-notifier';
 import { LineChartPageView } from '../chart/line-chart-page-view';
 import { TrajectoryMapState, type TrajectoryMapServices } from './trajectory-map-state';

@@ -2,7 +2,7 @@ import type { MultiLineString, Point } from 'geojson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../../../base/event-bus-util';
 import type { Subscription } from '../../../base/stream';
-import { CoordTransform } from '../../../map/coord/coord-transform';
+import { CoordTransform } from '../../../base/geo/coord-transform';
 import { DrawLandManager } from '../../../map/draw/manager/draw-land-manager';
 import {
   createControlFixture,
@@ -14,7 +14,7 @@ import { ShowTouchLineChatEntity } from '../../../model/event/show-touch-line-ch
 import { TrajectoryPointLocalEntity } from '../../../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../../../model/trajectory/trajectory-segment-local-entity';
 import { RequestData } from '../../../network/request-data';
-import { sampleRecords } from '../../../store/testing/sample-records';
+import { sampleRecords } from '../../../model/store/testing/sample-records';
 import { sourceFeatures } from '../../../util/overlay/testing/overlay-fixture';
 import { TrajectoryMapState, type TrajectoryMapServices } from './trajectory-map-state';
 

@@ -1,5 +1,5 @@
 import type { Position } from 'geojson';
-import { CoordTransform } from '../../../map/coord/coord-transform';
+import { CoordTransform } from '../../../base/geo/coord-transform';
 import { LandLocalEntity } from '../../../model/land/land-local-entity';
 
 /** Degrees between the corners of neighbouring grid cells; a plot fills 60 % of its cell. */

@@ -4,7 +4,7 @@ import { type ControlFixture, createControlFixture } from '../../../map/mapview/
 import { LandLocalEntity } from '../../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../../model/trajectory/trajectory-local-entity';
 import type { FakeMapStyle } from '../../../platform/mapsdk/fake-map-style';
-import { sampleRecords } from '../../../store/testing/sample-records';
+import { sampleRecords } from '../../../model/store/testing/sample-records';
 
 /** A stored plot of `type` with its geometry given as coordinates, in WGS84 unless said otherwise. */
 export function plot(
