@@ -110,15 +110,19 @@ async function storedUser(page: Page, count: number, plotColumns: number): Promi
   await page.goto('about:blank');
 }
 
-/** Milliseconds since the navigation once the map in `window.__map` has the layers and its tiles loaded. */
-function tilesLoaded(page: Page, layers: readonly string[]): Promise<number> {
+/**
+ * Milliseconds since the navigation once the map in `window[mapName]` has the layers, their
+ * sources and all its tiles loaded, and has come to rest.
+ */
+function tilesLoaded(page: Page, layers: readonly string[], mapName = '__map'): Promise<number> {
   return page.evaluate(
-    (ids) =>
+    ([ids, name]) =>
       new Promise<number>((resolve) => {
         const check = () => {
-          const map = (window as unknown as { __map?: import('maplibre-gl').Map }).__map;
+          const map = (window as unknown as Record<string, import('maplibre-gl').Map | undefined>)[name];
           const ready =
             !!map &&
+            !map.isMoving() &&
             ids.every((id) => {
               const layer = map.getLayer(id);
               return !!layer && map.isSourceLoaded(layer.source);
@@ -129,7 +133,7 @@ function tilesLoaded(page: Page, layers: readonly string[]): Promise<number> {
         };
         check();
       }),
-    [...layers],
+    [[...layers], mapName] as const,
   );
 }
 
@@ -185,6 +189,45 @@ async function stackFloorBytes(): Promise<{ kb: number; files: number }> {
   const bytes = await cold.bytes();
   await cold.close();
   return bytes;
+}
+
+/**
+ * The track detail page opened on a finished track in the running app: milliseconds from the tap
+ * until its base tiles are loaded at the camera it fits, and that camera.
+ */
+async function trackDetailStart(): Promise<{ loaded: number; center: number[]; zoom: number }> {
+  const cold = await coldPage(async (page) => {
+    await logInSeededUser(page, standIn as RunningStandIn);
+  });
+  const { page } = cold;
+  await page.goto('/e2e/track-detail.html');
+  await page.waitForFunction(() => '__trackDetail' in window && '__tracks' in window);
+  const walked = [0, 1, 2, 3, 4, 5].map((i) => [116.38 + i * 0.002, 39.9 + (i % 2) * 0.001]);
+  type Detail = { __trackDetail: import('../e2e/pages/track-detail').TrackDetailPage };
+  const id = await page.evaluate(
+    (positions) => (window as unknown as Detail).__trackDetail.record(positions, 'GCJ02'),
+    walked,
+  );
+  const opened = await page.evaluate((track) => {
+    void (window as unknown as Detail).__trackDetail.open(track);
+    return performance.now();
+  }, id);
+  const loaded = (await tilesLoaded(page, ['base_map_layer_id'], '__trackMap')) - opened;
+  const camera = await page.evaluate(() => {
+    const map = (window as unknown as { __trackMap: import('maplibre-gl').Map }).__trackMap;
+    return { center: map.getCenter().toArray(), zoom: map.getZoom() };
+  });
+  await cold.close();
+  return { loaded, ...camera };
+}
+
+/** A bare page on the same style and camera: milliseconds from the navigation to its tiles loaded. */
+async function bareStart(center: number[], zoom: number): Promise<number> {
+  const cold = await coldPage(async () => undefined);
+  await cold.page.goto(`/e2e/plots-floor.html?style=${style}&center=${center.join(',')}&zoom=${zoom}`);
+  const loaded = await tilesLoaded(cold.page, ['base_map_layer_id']);
+  await cold.close();
+  return loaded;
 }
 
 /** The mean frame time while the map eases across the 5,000 plots and back. */
@@ -267,6 +310,19 @@ async function main() {
     `${stack.kb.toFixed(1)} KB in ${stack.files} files (React + Ionic shell, one page, MapLibre)`,
     kb / stack.kb,
   );
+
+  console.log('\n# another map page: the track detail page, opened from a finished track');
+  const details: number[] = [];
+  const bares: number[] = [];
+  await trackDetailStart(); // warm-up
+  for (let i = 0; i < runs; i++) {
+    const detail = await trackDetailStart();
+    details.push(detail.loaded);
+    bares.push(await bareStart(detail.center, detail.zoom));
+  }
+  const detail = median(details);
+  const bare = median(bares);
+  goal(1.3, 'track detail page, base tiles loaded', ms(detail), ms(bare), detail / bare);
 
   console.log(`\n# camera moves over ${moveCount} stored plots: mean frame time of the same easeTo`);
   const moveData = await floorData(moveCount, moveColumns);
