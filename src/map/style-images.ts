@@ -87,10 +87,14 @@ export class StyleImages {
   static async addIcon(style: MapStyle | null): Promise<boolean> {
     if (!style) return true;
     const bytes = await Promise.allSettled(styleImageRows.map((row) => assetBytes(row.asset)));
+    // Every reading has settled, so each registration reaches the style in row order.
     await Promise.all(
       styleImageRows.map((image, i) => {
-        const read = bytes[i];
-        return read.status === 'fulfilled' ? StyleImages._add(style, image, read.value) : null;
+        if (bytes[i].status === 'rejected') return null;
+        const { id, asset, width, height, scale } = image;
+        if (width !== null && height !== null && scale === 0.2)
+          return StyleImages.addImage(style, asset, id, width, height);
+        return StyleImages._register(style, image);
       }),
     );
     const failed = bytes.find((read) => read.status === 'rejected');
@@ -128,12 +132,9 @@ export class StyleImages {
   }
 
   private static async _register(style: MapStyle, image: StyleImageRow): Promise<void> {
-    await StyleImages._add(style, image, await assetBytes(image.asset));
-  }
-
-  private static _add(style: MapStyle, image: StyleImageRow, data: Uint8Array): Promise<void> {
-    const { id, width, height, scale } = image;
+    const { id, asset, width, height, scale } = image;
+    const data = await assetBytes(asset);
     const size = width !== null && height !== null ? { width, height } : pngSize(data);
-    return style.addStyleImage(id, scale, { ...size, data }, false, [], []);
+    await style.addStyleImage(id, scale, { ...size, data }, false, [], []);
   }
 }
