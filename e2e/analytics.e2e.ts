@@ -40,7 +40,7 @@ describe('analytics in the browser', () => {
         .flatMap((b) => b.records)
         .map((r) => (r.kind === 'event' ? [r.id, r.attributes] : r));
     await expect.poll(events).toEqual([
-      ['bottom_tab_click', { type: '列表' }],
+      ['bottom_tab_click', { type: '轨迹' }],
       ['login_click', { type: '隐私协议_同意' }],
     ]);
     const batches = await collected();

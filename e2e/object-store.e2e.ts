@@ -33,7 +33,7 @@ function readAll(): Promise<Record<string, unknown>> {
 }
 
 describe('object store in the browser', () => {
-  it('keeps the records of all nine boxes, exactly, across a page reload', async () => {
+  it('keeps the records of all ten boxes, exactly, across a page reload', async () => {
     const context = await suite.newContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -52,12 +52,13 @@ describe('object store in the browser', () => {
     await page.waitForFunction(() => !!(window as unknown as StoreWindow).__store);
     const after = await page.evaluate(readAll);
     expect(after).toEqual(before);
-    expect(Object.keys(after)).toHaveLength(10);
+    expect(Object.keys(after)).toHaveLength(11);
     expect(after).toMatchObject({
       LandLocalEntity: [written.land, { ...written.land, id: 2 }],
       TrajectoryLocalEntity: [written.track, { id: 2 }],
       OfflineLocalEntity: [{ minLat: -33.123456789012344, maxLat: 0.30000000000000004 }, { id: 2 }],
       HistoryAddressEntity: [{ name: '天安门', lat: 39.908722999999995 }, { id: 2 }],
+      PendingWriteEntity: [written.pending, { ...written.pending, id: 2 }],
       query: 2,
     });
     expect(errors).toEqual([]);

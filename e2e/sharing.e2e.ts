@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
-import { logInSeededUser } from './support/login';
+import { logInSeededUser, seedAccount } from './support/login';
 import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { openHomeMap, openMapAfterStartUp } from './support/map-page';
 import { clipboardText, leaveAndReturn, writeClipboard } from './support/phone';
@@ -147,5 +147,57 @@ describe('sharing between two users', () => {
       .toBe(true);
     expect(await clipboardText(b.page)).toBe('');
     expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 180_000);
+
+  it('offers a shared plot once when the app comes back while its dialog is open, and saves one copy', async () => {
+    const sharer = seedAccount(suite.standIn);
+    const groupId = await standInApi(suite.standIn, sharer, 'map-group/create', {
+      groupName: '东边',
+      parentId: '1',
+    });
+    const plotId = await standInApi(suite.standIn, sharer, 'map-property/create', {
+      groupId,
+      propertyType: 4,
+      coordinateSystem: 'WGS84',
+      isTerrain: false,
+      coordinates: square,
+      area: '1.5',
+      length: '',
+      propertyName: '东地',
+    });
+    const code = await standInApi(suite.standIn, sharer, 'user-share/share-data', {
+      shareType: 2,
+      shareContent: plotId,
+    });
+    const b = await phone();
+    // The browser refuses to empty the clipboard, as it does for a page without the focus.
+    await b.context.addInitScript(() => {
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text) =>
+        text === ''
+          ? Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError'))
+          : write(text);
+    });
+    await openMapAfterStartUp(b.page, suite.standIn);
+    const shareText = `长按后再复制这条信息，${code}，打开【禾朗地图】如果没有下载禾朗地图，应用市场搜索【禾朗地图】下载`;
+    await writeClipboard(b.page, shareText);
+
+    await leaveAndReturn(b.page);
+    const dialog = b.page.locator('.share-land-dialog');
+    await dialog.getByText('你的好友分享1条数据').waitFor();
+    await leaveAndReturn(b.page);
+    await b.page.waitForTimeout(1500);
+    expect(await dialog.count()).toBe(1);
+    expect(await clipboardText(b.page)).toBe(shareText);
+
+    await dialog.getByRole('button', { name: '保存' }).tap();
+    const picker = b.page.locator('.select-group-dialog');
+    await picker.locator('.select-group-card', { hasText: '默认文件夹' }).tap();
+    await picker.locator('.select-group-shown', { hasText: '默认文件夹' }).waitFor();
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await b.page.getByText('保存成功').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => drawnPlotNames(b.page)).toEqual(['东地']);
+    expect(b.errors).toEqual([]);
   }, 180_000);
 });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { registerAuth } from './auth';
 import { openDatabase } from './db/database';
 import { fail } from './envelope';
+import { registerIdempotency } from './idempotency';
 import { seedBaseLayers } from './layers/base-layers';
 import { AnalyticsCollector, analyticsCollectorRoutes } from './outside/analytics-collector';
 import { WechatOAuth } from './outside/wechat/wechat-oauth';
@@ -74,6 +75,8 @@ export async function buildServer(options: ServerOptions): Promise<StandInServer
     return reply.code(200).send(fail(500, '服务器内部错误'));
   });
 
+  // A write's first answer is kept before a fault that loses it acts: the route did the work.
+  registerIdempotency(app, db, context.now);
   // Faults come ahead of the login check, so a test can fail a call whatever its token.
   const testHooks = options.testHooks ? new TestHooks(context) : null;
   testHooks?.install(app);

@@ -52,6 +52,12 @@ export const BuildConfig = {
   auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL', standInOrigin()),
   /** The maker's web host (the street-view preview page "baiduMap/baidu.html"), ending with "/". */
   webHostBaseUrl: setting('VITE_WEB_HOST_BASE_URL', standInOrigin()),
+  /**
+   * Whether the app server takes the "Idempotency-Key" header of writes (its CORS answer lists it,
+   * and it answers a repeated key with the first answer). Against a server that does not, the
+   * header would stop every write from another origin, so it goes out only when this is on.
+   */
+  serverTakesIdempotencyKey: flag('VITE_SERVER_TAKES_IDEMPOTENCY_KEY', true),
   /** The map SDK's public access token; the stand-in needs none. */
   mapboxAccessToken: setting('VITE_MAPBOX_ACCESS_TOKEN', ''),
   /** The SKU token sent with the terrain vector tiles that offline packages download. */

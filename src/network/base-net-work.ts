@@ -22,18 +22,25 @@ export class BaseNetWork {
   }
 
   /** A GET; `data` goes out as the URL query. */
-  get(path: string, data?: JsonMap): Promise<RequestData> {
-    return this._netFetch(path, data, 'GET');
+  get(path: string, data?: JsonMap, headers: Record<string, string> = {}): Promise<RequestData> {
+    return this._netFetch(path, data, 'GET', headers);
   }
 
-  /** A POST; a map or list in `data` is sent as JSON, a form as multipart, none as no body. */
-  post(path: string, data?: JsonMap | readonly unknown[] | FormData): Promise<RequestData> {
-    return this._netFetch(path, data, 'POST');
+  /**
+   * A POST; a map or list in `data` is sent as JSON, a form as multipart, none as no body.
+   * `headers` are sent besides the interceptors' own.
+   */
+  post(
+    path: string,
+    data?: JsonMap | readonly unknown[] | FormData,
+    headers: Record<string, string> = {},
+  ): Promise<RequestData> {
+    return this._netFetch(path, data, 'POST', headers);
   }
 
   /** A DELETE with neither query nor body: the id travels in the path. */
-  delete(path: string): Promise<RequestData> {
-    return this._netFetch(path, undefined, 'DELETE');
+  delete(path: string, headers: Record<string, string> = {}): Promise<RequestData> {
+    return this._netFetch(path, undefined, 'DELETE', headers);
   }
 
   /** Turns a failure of the client into the common answer. */
@@ -46,13 +53,14 @@ export class BaseNetWork {
     path: string,
     data: JsonMap | readonly unknown[] | FormData | undefined,
     method: HttpMethod,
+    headers: Record<string, string> = {},
   ): Promise<RequestData> {
     if (!(await NetUtil.checkNet())) return new RequestData({ code: 400, message: noConnectionMessage });
     const options: RequestOptions = {
       baseUrl: this._baseUrl,
       path,
       method,
-      headers: {},
+      headers: { ...headers },
       queryParameters: method === 'GET' ? (data as JsonMap | undefined) : undefined,
       data: method === 'POST' ? data : undefined,
       receiveTimeout: 0,

@@ -2,8 +2,11 @@ import { LogHelper } from '../base/log-helper';
 import type { EventAttributes } from '../platform/analytics/analytics-sdk';
 import { AnalyticsServices } from '../platform/analytics/analytics-services';
 
-/** The bottom tabs by index, as the main page shows them. */
-const tabNames = ['地图', '绘制', '列表', '轨迹', '我的'];
+/**
+ * The values of "bottom_tab_click" by index. They are fixed for the analytics reports and differ
+ * from the bar's own order at 2 and 3 (the bar shows 列表 at 2 and 轨迹 at 3).
+ */
+const tabNames = ['地图', '绘制', '轨迹', '列表', '我的'];
 /** The tools of the type chooser by land type; walk-around and angle have none. */
 const chooseTypeNames = ['图钉', '距离', '面积', '路线', '多边形'];
 

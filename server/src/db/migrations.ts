@@ -280,4 +280,20 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 10,
+    up(db) {
+      // The first answer of each write a client marked with an "Idempotency-Key", per user and key.
+      db.exec(`
+        CREATE TABLE idempotent_answers (
+          user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+          idempotency_key TEXT NOT NULL,
+          fingerprint TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, idempotency_key)
+        );
+      `);
+    },
+  },
 ];

@@ -35,6 +35,12 @@ async function sendImport(name: string, bytes: Buffer, coordinateSystem = 'GCJ02
   return { answer: res.json(), folderCount: folders.get(Number(user.userId)) as number };
 }
 
+/** A KML of `depth` folders one inside the other, a pin in the innermost. */
+const nestedFolders = (depth: number) =>
+  `<kml><Document>${'<Folder><name>层</name>'.repeat(depth)}` +
+  '<Placemark><name>井</name><Point><coordinates>116.3,39.9</coordinates></Point></Placemark>' +
+  `${'</Folder>'.repeat(depth)}</Document></kml>`;
+
 type Plot = { propertyType: string; groupId: string; propertyName: string | null; coordinates: string };
 type Group = { id: string; parentId: string; groupName: string };
 
@@ -138,6 +144,16 @@ describe('file import', () => {
     ['a KMZ without KML', 'none.kmz', () => zip({ 'readme.txt': '没有地图' }), importMessages.noKml],
     ['a broken KMZ', 'broken.kmz', () => Buffer.from('PK\u0003\u0004broken'), importMessages.unreadable],
     ['a file without features', 'empty.kml', () => fixture('empty.kml'), importMessages.nothing],
+    ['folders nested 3,000 deep', 'deep.kml', () => Buffer.from(nestedFolders(3000)), importMessages.tooDeep],
+    [
+      'elements nested 20,000 deep',
+      'deep.kml',
+      () =>
+        Buffer.from(
+          nestedFolders(1).replace('<Point>', `${'<a>'.repeat(20_000)}${'</a>'.repeat(20_000)}<Point>`),
+        ),
+      importMessages.tooDeep,
+    ],
     [
       'a KMZ whose KML is over 50 MB unpacked',
       'big.kmz',
@@ -148,6 +164,12 @@ describe('file import', () => {
     const { answer, folderCount } = await sendImport(fileName, await bytes());
     expect(answer).toEqual({ code: 400, data: null, message });
     expect(folderCount).toBe(1);
+  });
+
+  it('takes folders nested a hundred deep', async () => {
+    const { answer, folderCount } = await sendImport('deep.kml', Buffer.from(nestedFolders(100)));
+    expect(answer.code).toBe(200);
+    expect(folderCount).toBeGreaterThan(100);
   });
 
   it('refuses an unknown coordinate system', async () => {

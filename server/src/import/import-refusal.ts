@@ -11,5 +11,6 @@ export const importMessages = {
   doctype: '文件格式不受支持',
   noKml: 'KMZ文件中没有KML文件',
   tooLarge: '文件解压后超过50MB',
+  tooDeep: '文件中的文件夹层级过多',
   nothing: '文件中没有可导入的图形',
 } as const;

@@ -1,5 +1,5 @@
 import { gpx, kmlWithFolders, type Folder, type Root } from '@tmcw/togeojson';
-import { DOMParser, type Document } from '@xmldom/xmldom';
+import { DOMParser, type Document, type Node } from '@xmldom/xmldom';
 import JSZip from 'jszip';
 import { ImportRefusal, importMessages } from './import-refusal';
 
@@ -55,12 +55,40 @@ function parseXml(text: string): Document {
   }
 }
 
+/**
+ * How deep elements may nest: room for about a hundred folders one inside the other. The readers
+ * after the parse walk the tree by recursion, which a file nested thousands deep would overflow.
+ */
+export const maxNesting = 128;
+
+/** Whether any node lies more than `limit` levels below `root` (counting `root` as 1), walked without recursion. */
+function nestsDeeperThan(root: Node, limit: number): boolean {
+  let node = root;
+  let depth = 1;
+  for (;;) {
+    if (depth > limit) return true;
+    if (node.firstChild) {
+      node = node.firstChild;
+      depth++;
+      continue;
+    }
+    while (node !== root && !node.nextSibling) {
+      node = node.parentNode!;
+      depth--;
+    }
+    if (node === root) return false;
+    node = node.nextSibling!;
+  }
+}
+
 const isZip = (bytes: Buffer) => bytes.length >= 4 && bytes.readUInt32LE(0) === 0x04034b50;
 
 /** Reads a KML, KMZ or GPX file (told apart by its bytes and root element) as a feature tree. */
 export async function readImportFile(bytes: Buffer): Promise<FeatureTree> {
   const text = isZip(bytes) ? await kmlOfKmz(bytes) : bytes.toString('utf8');
   const document = parseXml(text);
+  if (document.documentElement && nestsDeeperThan(document.documentElement, maxNesting))
+    throw new ImportRefusal(importMessages.tooDeep);
   const root = document.documentElement?.localName;
   if (root === 'kml') return kmlWithFolders(document, { skipNullGeometry: true });
   if (root === 'gpx') return { type: 'root', children: gpx(document).features };

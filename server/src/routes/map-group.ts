@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { importFile } from '../import/import-file';
 import { ImportRefusal } from '../import/import-refusal';
 import type { ServerContext } from '../server-context';
-import { callerId, ownedIdFinder, pageProperties, pageWindow } from './record-rules';
+import { callerId, ownedIdFinder, pageProperties, pageRangeRefusal, pageWindow } from './record-rules';
 
 const coordinateSystems = ['WGS84', 'GCJ02', 'CGCS2000'];
 
@@ -125,6 +125,8 @@ export const mapGroupRoutes: FastifyPluginAsync<ServerContext> = async (app, { d
         .pluck()
         .get(userId, name, name) as number;
       const { limit, offset } = pageWindow(pageNum, pageSize);
+      const refused = pageRangeRefusal(offset);
+      if (refused) return refused;
       const rows = db
         .prepare(
           `SELECT id, parent_id AS parentId, group_name AS groupName, used FROM map_groups

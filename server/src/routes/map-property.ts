@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
 import { isPlotGeometryText } from './plot-geometry';
-import { bit, callerId, ownedIdFinder, pageProperties, pageWindow } from './record-rules';
+import { bit, callerId, ownedIdFinder, pageProperties, pageRangeRefusal, pageWindow } from './record-rules';
 
 interface PlotBody {
   groupId: string;
@@ -83,6 +83,26 @@ export function plotJson(row: PlotRow) {
   };
 }
 
+/** A figure as the app sends and reads it: empty, or a decimal text of a finite number ("1.5", "2.0E-4"). */
+function isFigureText(text: string): boolean {
+  if (text === '') return true;
+  return (
+    text.length <= 32 && /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text) && Number.isFinite(Number(text))
+  );
+}
+
+/**
+ * Refuses, before the schema's type coercion would read it as 0, a land type that is not a whole
+ * number (null, a text, a truth value).
+ */
+const landTypeCheck = {
+  preValidation: async (request: FastifyRequest) => {
+    const body = request.body as { propertyType?: unknown } | null;
+    if (typeof body === 'object' && body !== null && !Number.isInteger(body.propertyType))
+      throw Object.assign(new Error('"propertyType" is not a whole number'), { statusCode: 400 });
+  },
+};
+
 /** The user's plots, pins and measurements, each in one of the user's folders. */
 export const mapPropertyRoutes: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
   const folderOf = ownedIdFinder(db, 'map_groups');
@@ -91,12 +111,17 @@ export const mapPropertyRoutes: FastifyPluginAsync<ServerContext> = async (app, 
   const refusal = (body: PlotBody, userId: number) => {
     if (folderOf(body.groupId, userId) === null) return fail(404, '文件夹不存在');
     if (!isPlotGeometryText(body.coordinates)) return fail(400, '图形坐标格式错误');
+    if (!isFigureText(body.area)) return fail(400, '面积格式错误');
+    if (!isFigureText(body.length)) return fail(400, '长度格式错误');
     return null;
   };
 
   app.post<{ Body: PlotBody }>(
     '/api/furrow-service/map-property/create',
-    { schema: { body: { type: 'object', required: plotRequired, properties: plotProperties } } },
+    {
+      ...landTypeCheck,
+      schema: { body: { type: 'object', required: plotRequired, properties: plotProperties } },
+    },
     async (request) => {
       const userId = callerId(request);
       const b = request.body;
@@ -130,6 +155,7 @@ export const mapPropertyRoutes: FastifyPluginAsync<ServerContext> = async (app, 
   app.post<{ Body: PlotBody & { id: string; pictureUrl?: string | null } }>(
     '/api/furrow-service/map-property/update',
     {
+      ...landTypeCheck,
       schema: {
         body: {
           type: 'object',
@@ -200,6 +226,8 @@ export const mapPropertyRoutes: FastifyPluginAsync<ServerContext> = async (app, 
         .pluck()
         .get(groupId) as number;
       const { limit, offset } = pageWindow(request.body.pageNum, request.body.pageSize);
+      const refused = pageRangeRefusal(offset);
+      if (refused) return refused;
       const rows = db
         .prepare(`SELECT ${plotColumns} FROM map_properties WHERE group_id = ? ORDER BY id LIMIT ? OFFSET ?`)
         .all(groupId, limit, offset) as PlotRow[];

@@ -76,6 +76,13 @@ describe('plot records', () => {
     ],
     ['text that is no JSON', () => plot(rootFolder, { coordinates: 'POINT(1 2)' }), 400, '图形坐标格式错误'],
     ['a land type of 7', () => plot(rootFolder, { propertyType: 7 }), 400, '请求参数错误'],
+    ['a null land type', () => plot(rootFolder, { propertyType: null }), 400, '请求参数错误'],
+    ['a land type as text', () => plot(rootFolder, { propertyType: '4' }), 400, '请求参数错误'],
+    ['an area that is no number', () => plot(rootFolder, { area: 'abc' }), 400, '面积格式错误'],
+    ['an area of 200,000 digits', () => plot(rootFolder, { area: '1'.repeat(200_000) }), 400, '面积格式错误'],
+    ['an area with a NUL byte', () => plot(rootFolder, { area: '1.5\u0000' }), 400, '面积格式错误'],
+    ['an endless area', () => plot(rootFolder, { area: '1e999' }), 400, '面积格式错误'],
+    ['a length that is no number', () => plot(rootFolder, { length: '12米' }), 400, '长度格式错误'],
     [
       'an unknown coordinate system',
       () => plot(rootFolder, { coordinateSystem: 'BD09' }),
@@ -87,6 +94,27 @@ describe('plot records', () => {
     expect(await call('POST', 'map-property/create', body())).toEqual({ code, data: null, message });
     expect(server.context.db.prepare('SELECT COUNT(*) FROM map_properties').pluck().get()).toBe(0);
   });
+
+  it.each([
+    ['a null land type', { propertyType: null }, '请求参数错误'],
+    ['an area that is no number', { area: 'abc' }, '面积格式错误'],
+    ['a length with a NUL byte', { length: '\u0000' }, '长度格式错误'],
+  ])('refuses a change to %s and keeps the plot', async (_name, change, message) => {
+    const id = (await call('POST', 'map-property/create', plot(rootFolder, { area: '1.5' }))).data;
+    const answer = await call('POST', 'map-property/update', { ...plot(rootFolder), ...change, id });
+    expect(answer).toEqual({ code: 400, data: null, message });
+    const row = server.context.db.prepare('SELECT property_type AS type, area FROM map_properties').get();
+    expect(row).toEqual({ type: 0, area: '1.5' });
+  });
+
+  it.each([['1.5'], ['0.0'], ['2.0E-4'], ['1e-7'], ['-3'], ['']])(
+    'takes the area %j as the app writes it',
+    async (area) => {
+      expect((await call('POST', 'map-property/create', plot(rootFolder, { area, length: area }))).code).toBe(
+        200,
+      );
+    },
+  );
 });
 
 describe('folder records', () => {

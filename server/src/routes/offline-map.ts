@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
+import { pageRangeRefusal } from './record-rules';
 
 const numberText = { type: 'string', pattern: '^-?\\d+(\\.\\d+)?([eE][-+]?\\d+)?$' } as const;
 const zoom = { type: 'integer', minimum: 0, maximum: 24 } as const;
@@ -179,6 +180,8 @@ export const offlineMapRoutes: FastifyPluginAsync<ServerContext> = async (app, {
       const userId = request.user!.userId;
       const pageSize = request.body.pageSize ?? 10;
       const offset = Math.max(0, (request.body.pageNum ?? 1) - 1) * pageSize;
+      const refused = pageRangeRefusal(offset);
+      if (refused) return refused;
       const rows = pageOwn.all(userId, pageSize, offset) as OfflineRow[];
       return ok({ totalSize: countOwn.get(userId), dataList: rows.map(listedRecord) });
     },

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { fail, type Envelope } from '../envelope';
 
 /** The caller's account id; every route that uses it sits behind the login check. */
 export function callerId(request: FastifyRequest): number {
@@ -15,6 +16,14 @@ export function parseId(text: unknown): number | null {
 /** The rows of a page: `pageNum` 1 or less is the first page, n ≥ 2 starts at (n − 1) × `pageSize`. */
 export function pageWindow(pageNum: number, pageSize: number): { limit: number; offset: number } {
   return { limit: pageSize, offset: pageNum <= 1 ? 0 : (pageNum - 1) * pageSize };
+}
+
+/**
+ * The refusal of a page that starts beyond any row a list can hold (an offset past what SQLite and
+ * JavaScript count exactly); null for a page that can be read.
+ */
+export function pageRangeRefusal(offset: number): Envelope<null> | null {
+  return Number.isSafeInteger(offset) ? null : fail(400, '页码超出范围');
 }
 
 /** The body schema members of a page request. */

@@ -23,7 +23,22 @@ async function folderOf(token: string): Promise<string> {
   ).data.dataList[0].id;
 }
 
-const segments = JSON.stringify(['{"startTime":1,"distance":0.0}']);
+/** A segment's text as the app writes it, its line of `points` positions. */
+const segmentText = (points: number) =>
+  JSON.stringify({
+    startTime: 1,
+    distance: 0.0,
+    feature: {
+      type: 'Feature',
+      id: '',
+      geometry: {
+        type: 'LineString',
+        coordinates: Array.from({ length: points }, (_, i) => [116 + i * 1e-5, 39.9]),
+      },
+      properties: { speeds: [], elevation: [], createTime: [] },
+    },
+  });
+const segments = JSON.stringify([segmentText(2)]);
 const body = (groupId: string) => ({
   address: '村口',
   averageSpeed: 1.5,
@@ -82,10 +97,32 @@ describe('tracks', () => {
 
   it('takes a long recording, larger than the default body limit', async () => {
     const groupId = await folderOf(user.authToken);
-    const long = JSON.stringify(['x'.repeat(3 * 1024 * 1024)]);
+    const long = JSON.stringify([segmentText(200_000)]);
+    expect(long.length).toBeGreaterThan(3 * 1024 * 1024);
     expect(await call('POST', 'map-trajectory/create', { ...body(groupId), segments: long })).toMatchObject({
       code: 200,
     });
+  });
+
+  it.each([
+    ['no segments', undefined],
+    ['a text that is no JSON', 'x'.repeat(1000)],
+    ['a list of no segment texts', '[1]'],
+    ['a segment without its line', JSON.stringify(['{"startTime":1}'])],
+    ['a segment whose line is a point', JSON.stringify([segmentText(1).replace('LineString', 'Point')])],
+    [
+      'a segment whose total is no number',
+      JSON.stringify([segmentText(2).replace('"distance":0', '"distance":"远"')]),
+    ],
+  ])('refuses a track with %s and stores nothing', async (_, junk) => {
+    const groupId = await folderOf(user.authToken);
+    expect(await call('POST', 'map-trajectory/create', { ...body(groupId), segments: junk })).toEqual({
+      code: 400,
+      data: null,
+      message: '轨迹数据格式错误',
+    });
+    const page = await call('POST', 'map-trajectory/page', { groupId, pageNum: 0, pageSize: 1000 });
+    expect(page.data.totalSize).toBe(0);
   });
 
   it.each([

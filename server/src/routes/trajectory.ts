@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { ServerContext } from '../server-context';
+import { pageRangeRefusal } from './record-rules';
+import { isTrackSegmentsText } from './track-segments';
 
 type Body = Record<string, unknown>;
 
@@ -108,6 +110,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     const body = bodyOf(request.body);
     const groupId = integerOrNull(body['groupId']);
     if (groupId === null || !ownGroup.get(groupId, userId)) return fail(404, '轨迹组不存在');
+    // Kept only when the app can read it back: a track without readable points lists as nothing.
+    if (!isTrackSegmentsText(body['segments'])) return fail(400, '轨迹数据格式错误');
     const result = insertTrack.run({
       userId,
       groupId,
@@ -136,6 +140,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     const body = bodyOf(request.body);
     const groupId = integerOrNull(body['groupId']) ?? -1;
     const { limit, offset } = page(body);
+    const refused = pageRangeRefusal(offset);
+    if (refused) return refused;
     const rows = pageTracks.all(userId, groupId, limit, offset) as TrajectoryRow[];
     return ok({ totalSize: countTracks.get(userId, groupId), dataList: rows.map(trackJson) });
   });
@@ -152,6 +158,8 @@ export const trajectoryRoutes: FastifyPluginAsync<ServerContext> = async (app, {
     const body = bodyOf(request.body);
     const name = text(body['groupName']);
     const { limit, offset } = page(body);
+    const refused = pageRangeRefusal(offset);
+    if (refused) return refused;
     const rows = pageGroups.all(userId, name, limit, offset) as GroupRow[];
     return ok({
       totalSize: countGroups.get(userId, name),

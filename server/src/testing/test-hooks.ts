@@ -35,6 +35,7 @@ export class TestHooks {
   /** Installs the fault step ahead of every other hook, and the HTTP routes under "/stand-in/test/". */
   install(app: FastifyInstance): void {
     app.addHook('onRequest', (request, reply) => this.faults.apply(request, reply));
+    app.addHook('onSend', (request, _reply, payload) => this.faults.loseAnswer(request, payload));
     app.post<{ Body: Partial<AccountProfile> | null }>('/stand-in/test/seed-user', async (request) =>
       this.seedUser(request.body ?? {}),
     );
@@ -55,6 +56,7 @@ export class TestHooks {
               times: { type: 'integer', minimum: 1 },
               delayMs: { type: 'integer', minimum: 0 },
               status: { type: 'integer', minimum: 100, maximum: 599 },
+              lose: { type: 'string', enum: ['drop', 'hold'] },
               envelope: {
                 type: 'object',
                 required: ['code'],

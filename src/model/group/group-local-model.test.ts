@@ -143,6 +143,21 @@ describe('changes made on the server first', () => {
     expect([calls, await stored()]).toEqual([2, ['新名', ['新名']]]);
   });
 
+  it.each([[undefined], [''], [{}]])(
+    'stores no folder when a create is answered 200 with data %j',
+    async (data) => {
+      client.hooks.answer({
+        path: '/api/furrow-service/map-group/create',
+        envelope: { code: 200, message: '成功', data },
+      });
+      let calls = 0;
+      await m.GroupLocalModel.createGroup('1', () => calls++, '无号');
+      const mine = (await (await box(m.GroupLocalEntity)).getAll()).filter((g) => g.userId === user.userId);
+      expect([calls, mine]).toEqual([0, []]);
+      expect(client.toasts).toEqual(['服务器未返回编号，保存失败']);
+    },
+  );
+
   it('makes the chosen folder the only default one, the one a new plot goes into', async () => {
     await m.GroupLocalModel.createGroup('1', () => {}, '乙');
     const groups = await box(m.GroupLocalEntity);

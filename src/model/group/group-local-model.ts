@@ -15,6 +15,7 @@ import { GroupLocalEntity } from './group-local-entity';
 import { GroupModel } from './group-model';
 import { GroupNetEntity } from './group-net-entity';
 import { groupFromNet, landFromNet } from './net-to-local';
+import { createAnswer } from '../../network/create-answer';
 
 /** The parent id of a root folder. */
 const rootServiceId = '1';
@@ -119,7 +120,9 @@ export class GroupLocalModel {
 
   /** Creates a folder under `parentServiceId` ("1" at the root); `onDone` runs once it is stored. */
   static async createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void> {
-    const answer = await GroupModel.createGroup(name, parentServiceId);
+    const answer = createAnswer(
+      await GroupModel.createGroup(name, parentServiceId, await GroupLocalModel._knownFolderIds()),
+    );
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     const user = await SharedPreferencesUtil.getUser();
     if (user === null) return;
@@ -136,6 +139,13 @@ export class GroupLocalModel {
       }),
     );
     onDone();
+  }
+
+  /** The server ids of the logged-in user's stored folders. */
+  private static async _knownFolderIds(): Promise<string[]> {
+    const userId = (await SharedPreferencesUtil.getUser())?.userId ?? '';
+    const stored = await (await groups()).query(GroupLocalEntity_.userId.equals(userId)).build().find();
+    return stored.map((folder) => folder.serviceId);
   }
 
   /** Renames the folder, and the copy of its name in each of its plots; `onDone` runs after. */
@@ -199,7 +209,11 @@ export class GroupLocalModel {
    * plot of a folder the user does not have silently.
    */
   static async importKml(coordinateSystem: string, path: string, onDone: () => void): Promise<void> {
-    const answer = await GroupModel.importKml(coordinateSystem, path);
+    const answer = await GroupModel.importKml(
+      coordinateSystem,
+      path,
+      await GroupLocalModel._knownFolderIds(),
+    );
     if (answer.code !== 200) return void (await ToastUtil.showToastRequest(answer));
     void ToastUtil.showToast('导入成功');
     const user = await storedUser();

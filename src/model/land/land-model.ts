@@ -3,6 +3,7 @@ import { netWork } from '../../network/net-work';
 import { notSent } from '../../network/not-sent';
 import type { RequestData } from '../../network/request-data';
 import type { JsonMap } from '../../base/json-util';
+import { PendingWrites } from '../pending/pending-writes';
 
 /** The plot fields both the create and the change call send. */
 export interface LandFields {
@@ -51,22 +52,46 @@ function landBody(land: LandFields, extra: { id?: string; pictureUrl?: string })
 
 /** The server calls of plots; each answers the common answer and does nothing else. */
 export class LandModel {
-  /** Creates a plot; `data` on 200 is its server id. */
+  /**
+   * Creates a plot; `data` on 200 is its server id. A second create of the same shape in the same
+   * folder while the first one's answer is outstanding is the same write, sent again under its key.
+   */
   static createLand(land: LandFields): Promise<RequestData> {
-    return netWork().post('api/furrow-service/map-property/create', landBody(land, {}));
+    const path = 'api/furrow-service/map-property/create';
+    return PendingWrites.send(
+      {
+        kind: 'landCreate',
+        subject: `${land.groupId}\n${land.propertyType}\n${land.coordinates}`,
+        record: { path, method: 'POST', groupServiceId: land.groupId, type: land.propertyType },
+        body: landBody(land, {}),
+      },
+      (headers, body) => netWork().post(path, body as JsonMap, headers),
+    );
   }
 
   /** Changes a plot; "pictureUrl" is sent only when given ("" clears the photos). */
   static changeLand(land: LandFields & { id: string; pictureUrl?: string }): Promise<RequestData> {
     const { id, pictureUrl } = land;
-    return netWork().post('api/furrow-service/map-property/update', landBody(land, { id, pictureUrl }));
+    const path = 'api/furrow-service/map-property/update';
+    return PendingWrites.send(
+      {
+        kind: pictureUrl === undefined ? 'landChange' : 'landPhotos',
+        subject: id,
+        record: { path, method: 'POST', serviceId: id, groupServiceId: land.groupId },
+        body: landBody(land, { id, pictureUrl }),
+      },
+      (headers, body) => netWork().post(path, body as JsonMap, headers),
+    );
   }
 
   /** Deletes a plot on the server; without a usable id nothing is sent. */
   static deleteLand(id: string | null): Promise<RequestData> {
     const path = AppUrl.getDeleteLandUrl(id);
-    if (path === null) return notSent('图形不存在');
-    return netWork().delete(path);
+    if (path === null || id === null) return notSent('图形不存在');
+    return PendingWrites.send(
+      { kind: 'landDelete', subject: id, record: { path, method: 'DELETE', serviceId: id }, body: null },
+      (headers) => netWork().delete(path, headers),
+    );
   }
 
   /** The first page of a folder's plots; `data` on 200 is a `LandListNetEntity` object. */

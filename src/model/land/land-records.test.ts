@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SeededUser } from '../../../server/src/testing/seed-user';
 import { startStandInClient, stopStandInClient, type StandInClient } from '../testing/stand-in-client';

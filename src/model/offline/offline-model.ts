@@ -45,6 +45,11 @@ export class OfflineModel {
     return netWork().post('api/furrow-service/offline-map/page', { pageNum: 1, pageSize: 10000 });
   }
 
+  /** The number by which the server knows a package; null for a stored id it cannot have named. */
+  static serverId(serviceId: string | null): number | null {
+    return serviceId !== null && /^\d+$/.test(serviceId) ? Number(serviceId) : null;
+  }
+
   /** The body is an array of the one server id. */
   static deleteOffline(id: number): Promise<RequestData> {
     return netWork().post('api/furrow-service/offline-map/delete', [id]);

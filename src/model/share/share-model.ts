@@ -1,5 +1,7 @@
 import { netWork } from '../../network/net-work';
 import type { RequestData } from '../../network/request-data';
+import type { JsonMap } from '../../base/json-util';
+import { PendingWrites } from '../pending/pending-writes';
 
 /** The share calls of the server. */
 export class ShareModel {
@@ -16,11 +18,21 @@ export class ShareModel {
     return netWork().get('api/furrow-service/user-share/retrieve-shared-data', { shareId: code });
   }
 
-  /** Copies a shared plot into the caller's folder: {"shareDataList": the copies} on code 200. */
+  /**
+   * Copies a shared plot into the caller's folder: {"shareDataList": the copies} on code 200. A
+   * second save of the same code into the same folder while the first one's answer is outstanding
+   * is the same write.
+   */
   static saveShareInfo(folderServiceId: string, code: string): Promise<RequestData> {
-    return netWork().get('api/furrow-service/user-share/save-shared-data', {
-      shareId: code,
-      groupId: folderServiceId,
-    });
+    const path = 'api/furrow-service/user-share/save-shared-data';
+    return PendingWrites.send(
+      {
+        kind: 'shareSave',
+        subject: `${folderServiceId}\n${code}`,
+        record: { path, method: 'GET', groupServiceId: folderServiceId },
+        body: { shareId: code, groupId: folderServiceId },
+      },
+      (headers, query) => netWork().get(path, query as JsonMap, headers),
+    );
   }
 }

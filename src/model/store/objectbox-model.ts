@@ -1,6 +1,7 @@
 import { GroupLocalEntity } from '../group/group-local-entity';
 import { LandLocalEntity } from '../land/land-local-entity';
 import { OfflineLocalEntity } from '../offline/offline-local-entity';
+import { PendingWriteEntity } from '../pending/pending-write-entity';
 import { PhotoLocalEntity } from '../photo/photo-local-entity';
 import { HistoryAddressEntity } from '../search/history-address-entity';
 import { TrajectoryGroupLocalEntity } from '../trajectory/trajectory-group-local-entity';
@@ -22,6 +23,7 @@ import { GroupLocalEntityCodec } from './codec/group-local-entity-codec';
 import { HistoryAddressEntityCodec } from './codec/history-address-entity-codec';
 import { LandLocalEntityCodec } from './codec/land-local-entity-codec';
 import { OfflineLocalEntityCodec } from './codec/offline-local-entity-codec';
+import { PendingWriteEntityCodec } from './codec/pending-write-entity-codec';
 import { PhotoLocalEntityCodec } from './codec/photo-local-entity-codec';
 import { TrajectoryGroupLocalEntityCodec } from './codec/trajectory-group-local-entity-codec';
 import { TrajectoryLocalEntityCodec } from './codec/trajectory-local-entity-codec';
@@ -52,7 +54,7 @@ function entity(id: number, name: string, uid: bigint, rows: PropertyRow[]): Mod
 
 let entities: readonly ModelEntity[] | null = null;
 
-/** The nine entities in entity-id order: the identity of the stored schema, never to change. */
+/** The entities in entity-id order: the identity of the stored schema; entities are only ever appended. */
 export function _entities(): readonly ModelEntity[] {
   entities ??= [
     entity(1, 'GroupLocalEntity', 7603740378359172562n, [
@@ -174,6 +176,17 @@ export function _entities(): readonly ModelEntity[] {
       [5, 'lat', Double, 2150535683450951660n],
       [6, 'lng', Double, 3939480477388509677n],
     ]),
+    // Appended after the first nine: a database made before it opens and gains its store.
+    entity(10, 'PendingWriteEntity', 7039769804391823708n, [
+      [1, 'id', Long, 3064232788196233825n],
+      [2, 'key', String, 9155125462778800512n],
+      [3, 'kind', String, 8319533141203182053n],
+      [4, 'userId', String, 3556806509305330936n],
+      [5, 'subject', String, 8267944658692460487n],
+      [6, 'record', String, 2614436274956437688n],
+      [7, 'body', String, 2552902187723607632n],
+      [8, 'time', Long, 7857975598364225947n],
+    ]),
   ];
   return entities;
 }
@@ -205,7 +218,7 @@ function definition<T extends { id: number }>(
 
 /** A new model definition: the model information and each record class's entity definition. */
 export function getObjectBoxModel(): ModelDefinition {
-  const [group, land, photo, offline, trackGroup, track, point, segment, history] = _entities();
+  const [group, land, photo, offline, trackGroup, track, point, segment, history, pending] = _entities();
   // The queried property ids are those of the query-condition classes (entity-query-properties.ts).
   const bindings: [RecordClass<unknown>, EntityDefinition<unknown>][] = [
     [GroupLocalEntity, definition(group, GroupLocalEntityCodec, [2, 3, 6, 7])],
@@ -217,11 +230,12 @@ export function getObjectBoxModel(): ModelDefinition {
     [TrajectoryPointLocalEntity, definition(point, TrajectoryPointLocalEntityCodec, [2])],
     [TrajectorySegmentLocalEntity, definition(segment, TrajectorySegmentLocalEntityCodec, [2])],
     [HistoryAddressEntity, definition(history, HistoryAddressEntityCodec, [])],
+    [PendingWriteEntity, definition(pending, PendingWriteEntityCodec, [])],
   ];
   return {
     model: {
       entities: _entities(),
-      lastEntityId: history.id,
+      lastEntityId: pending.id,
       lastIndexId: { id: 0, uid: 0n },
       lastRelationId: { id: 0, uid: 0n },
     },

@@ -143,6 +143,25 @@ describe('saveTrajectory', () => {
     expect(track).toMatchObject({ address: '第一段', duration: 65_000 });
   });
 
+  it.each([
+    ['500 to 510 m', [500, 510], '10.00', 500, 510],
+    ['below the sea, -154 to -150 m', [-154, -150], '4.00', -154, -150],
+  ])(
+    'counts only stored heights when the first stretch stored no point: %s',
+    async (_, [low, high], climb, minAltitude, maxAltitude) => {
+      const [track] = await started();
+      const model = h.m.TrajectoryLocalModel;
+      const second = await newSegment(track);
+      later(1000);
+      await model.saveTrajectory(h.fix(116.3, 39.9, low, 1), track, second);
+      later(1000);
+      await model.saveTrajectory(h.fix(116.3, 39.9001, high, 1), track, second);
+      expect(track).toMatchObject({ minAltitude, maxAltitude });
+      expect(TrajectoryUtil.getClimb(track)).toBe(climb);
+      expect((await stored(track)).track).toMatchObject({ minAltitude, maxAltitude });
+    },
+  );
+
   it('stores no endless speed for fixes in the same millisecond the segment opened', async () => {
     const [track, segment] = await started();
     await h.m.TrajectoryLocalModel.saveTrajectory(h.fix(116.3, 39.9, 50, 1), track, segment);

@@ -261,6 +261,20 @@ export class TrajectoryLocalModel {
         return false;
       }
     }
+    await TrajectoryLocalModel._removeFromStore(track);
+    return true;
+  }
+
+  /** Removes the stored track with its segments and points, where it is stored, without a server call. */
+  static async deleteLocalTrajectory(trackId: number): Promise<void> {
+    const store = await StoreUtil.store;
+    const track = await store.box(TrajectoryLocalEntity).get(trackId);
+    if (!track) return;
+    await TrajectoryLocalModel._queryTrajectorySegmentList(track, store);
+    await TrajectoryLocalModel._removeFromStore(track);
+  }
+
+  private static async _removeFromStore(track: TrajectoryLocalEntity): Promise<void> {
     const store = await StoreUtil.store;
     for (const segment of track.segments) {
       await store.box(TrajectoryPointLocalEntity).removeMany(segment.points.map((p) => p.id));
@@ -268,6 +282,5 @@ export class TrajectoryLocalModel {
     await store.box(TrajectorySegmentLocalEntity).removeMany(track.segments.map((s) => s.id));
     await store.box(TrajectoryLocalEntity).remove(track.id);
     deleted.add(track);
-    return true;
   }
 }

@@ -102,6 +102,7 @@ describe('server rules', () => {
 
   it.each([
     ['a window below 1', { pointNum: 0, pointInterval: '5' }],
+    ['a window that is no whole number', { pointNum: 6.5, pointInterval: '5' }],
     ['a speed that is no number', { pointNum: 2, pointInterval: '快' }],
   ])('leaves out a rule with %s, so the defaults apply', async (_case, rule) => {
     await rules({ sportType: 1, strategyType: 2, ...rule });

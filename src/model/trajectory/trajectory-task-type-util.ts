@@ -16,11 +16,10 @@ const defaultResume: Rule = { pointNum: 5, speed: 0.15 };
 /** After a manual resume, no automatic pause before the user is this far from the first fix. */
 const anchorMetres = 30;
 
-/** The rule's window size: a whole number of at least 1, or none. */
+/** The rule's window size: a whole number of at least 1, or none (a fraction such as 6.5 too). */
 function pointNumOf(rule: TrajectoryStrategyEntity): number | null | undefined {
   if (rule.pointNum === null) return undefined;
-  const n = Math.trunc(rule.pointNum);
-  return Number.isFinite(n) && n >= 1 ? n : null;
+  return Number.isInteger(rule.pointNum) && rule.pointNum >= 1 ? rule.pointNum : null;
 }
 
 /** The rule's speed threshold: a decimal text that reads as a finite number, or none. */

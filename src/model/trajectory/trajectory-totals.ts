@@ -36,12 +36,14 @@ export class TrajectoryTotals {
       track.minAltitude = segment.minAltitude;
       if (track.address === '') track.address = address;
     } else {
-      // A segment without points (paused before its first fix) holds zeros, not heights or speeds.
+      // A segment without points (paused before its first fix) holds zeros, not heights or speeds;
+      // so does the track itself until its first point is stored.
       const recorded = track.segments.filter((s) => s.points.length > 0);
+      const own = (value: number) => (recorded.length > 1 || segment.points.length > 1 ? [value] : []);
       track.distance = track.segments.reduce((sum, s) => sum + s.distance, 0);
-      track.maxSpeed = Math.max(track.maxSpeed, ...recorded.map((s) => s.maxSpeed));
-      track.maxAltitude = Math.max(track.maxAltitude, ...recorded.map((s) => s.maxAltitude));
-      track.minAltitude = Math.min(track.minAltitude, ...recorded.map((s) => s.minAltitude));
+      track.maxSpeed = Math.max(...own(track.maxSpeed), ...recorded.map((s) => s.maxSpeed));
+      track.maxAltitude = Math.max(...own(track.maxAltitude), ...recorded.map((s) => s.maxAltitude));
+      track.minAltitude = Math.min(...own(track.minAltitude), ...recorded.map((s) => s.minAltitude));
     }
     track.averageSpeed = TrajectoryTotals._meanSpeed(track, point);
     track.duration = point.time - track.startTime;

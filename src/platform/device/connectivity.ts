@@ -4,6 +4,8 @@ import { WebConnectivity } from './web-connectivity';
 export interface Connectivity {
   /** False only when the device reports no connection of any kind; says nothing of a server. */
   isConnected(): Promise<boolean>;
+  /** Calls `listener` each time a connection comes back after there was none; answers the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
 }
 
 let current: Connectivity | undefined;

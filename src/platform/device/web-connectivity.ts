@@ -11,4 +11,17 @@ export class WebConnectivity implements Connectivity {
     if (!Capacitor.isNativePlatform()) return navigator.onLine;
     return (await Network.getStatus()).connected;
   }
+
+  onReconnect(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    }
+    let connected = true;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected && !connected) listener();
+      connected = status.connected;
+    });
+    return () => void handle.then((h) => h.remove());
+  }
 }

@@ -61,6 +61,31 @@ export function describeModelDifference(stored: string, model: ModelInfo): strin
     : 'the entity count differs';
 }
 
+/**
+ * Whether the model only appends entities to the stored one (every stored entity as it was, the
+ * index and relation ids unchanged): such a database is opened and given the new entities' stores.
+ */
+export function appendsEntities(stored: string, model: ModelInfo): boolean {
+  let parsed: { entities?: unknown[]; lastIndexId?: unknown; lastRelationId?: unknown };
+  try {
+    parsed = JSON.parse(stored) as typeof parsed;
+  } catch {
+    return false;
+  }
+  const storedEntities = parsed.entities ?? [];
+  return (
+    storedEntities.length < model.entities.length &&
+    parsed.lastIndexId === idUid(model.lastIndexId) &&
+    parsed.lastRelationId === idUid(model.lastRelationId) &&
+    storedEntities.every((e, i) => JSON.stringify(e) === JSON.stringify(entityIdentity(model.entities[i])))
+  );
+}
+
+/** Inside a version change: records the model's identity as the stored one. */
+export function writeModelIdentity(tx: IDBTransaction, model: ModelInfo): void {
+  tx.objectStore(META_STORE).put(modelIdentity(model), MODEL_KEY);
+}
+
 export function queriedProperties(definition: EntityDefinition<unknown>): ModelProperty[] {
   return definition.queriedPropertyIds.map((id) => {
     const property = definition.model.properties.find((p) => p.id.id === id);

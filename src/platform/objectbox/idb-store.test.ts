@@ -189,6 +189,25 @@ describe('IdbStore opening', () => {
     expect(await (await open()).box(LandLocalEntity).count()).toBe(1);
   });
 
+  it('opens a database made before an entity was appended, keeps its records and gives the new entity a store', async () => {
+    const model = getObjectBoxModel();
+    const last = model.model.entities[model.model.entities.length - 1];
+    const bindings = new Map([...model.bindings].filter(([, d]) => d.model !== last));
+    const entities = model.model.entities.slice(0, -1);
+    const earlier = {
+      model: { ...model.model, entities, lastEntityId: entities[entities.length - 1].id },
+      bindings,
+    } satisfies ModelDefinition;
+    await (await open(earlier)).box(LandLocalEntity).put(samplePlot(1));
+
+    const store = await open();
+    expect(await store.box(LandLocalEntity).count()).toBe(1);
+    const [appended] = [...model.bindings].find(([, d]) => d.model === last)!;
+    expect(await store.box(appended).count()).toBe(0);
+    // The earlier model no longer opens it: the stored identity is the new one.
+    await expect(open(earlier)).rejects.toThrow(/the entity count differs/);
+  });
+
   it('refuses a database this engine did not make', async () => {
     await new Promise<void>((resolve) => {
       const opening = indexedDB.open(NAME);

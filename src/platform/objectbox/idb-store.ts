@@ -2,6 +2,7 @@ import { Builder } from 'flatbuffers';
 import { LogHelper } from '../../base/log-helper';
 import { IdbBox } from './idb-box';
 import {
+  appendsEntities,
   createDatabase,
   describeModelDifference,
   layoutMatches,
@@ -9,6 +10,7 @@ import {
   openDatabase,
   readModelIdentity,
   updateLayout,
+  writeModelIdentity,
 } from './idb-schema';
 import { readSequences } from './idb-sequence';
 import type { ModelDefinition, RecordClass } from './model-definition';
@@ -25,8 +27,9 @@ export class IdbStore implements Store {
   private constructor(readonly definition: ModelDefinition) {}
 
   /**
-   * Opens (or creates) the database `name` for the model. A database whose stored model
-   * identity differs from the model's is left as it is and the opening fails.
+   * Opens (or creates) the database `name` for the model. A model that only appends entities to
+   * the stored one gives the database their stores; a database whose stored model identity
+   * differs otherwise is left as it is and the opening fails.
    */
   static async open(
     definition: ModelDefinition,
@@ -38,7 +41,14 @@ export class IdbStore implements Store {
       if (oldVersion === 0) createDatabase(created, tx, store, definition);
     });
     const stored = await readModelIdentity(db);
-    if (stored !== modelIdentity(definition.model)) {
+    if (stored !== undefined && appendsEntities(stored, definition.model)) {
+      const version = db.version + 1;
+      db.close();
+      db = await openDatabase(factory, name, version, (upgraded, tx) => {
+        writeModelIdentity(tx, definition.model);
+        updateLayout(upgraded, tx, store, definition);
+      });
+    } else if (stored !== modelIdentity(definition.model)) {
       db.close();
       const why =
         stored === undefined

@@ -150,19 +150,22 @@ describe('TaskCameraState shots', () => {
     expect(t.stored).toHaveLength(1);
   });
 
-  it('stamps the shot time and only a fix at most 30 s old', async () => {
+  it('stamps each photo with the text the preview shows: no text before the first fix, then the time the fix arrived', async () => {
     const t = setUp();
     await t.ready();
+    await t.shoot();
     t.fix(new Date('2024-03-05T08:09:05'));
-    expect(t.state.watermarkText).toContain('  时    间：2024-03-05 08:09:05');
+    const shown = '  时    间：2024-03-05 08:09:05\n  当前经纬度：116.10000000,39.20000000\n  某村';
+    expect(t.state.watermarkText).toBe(shown);
     t.setNow(new Date('2024-03-05T08:09:10'));
     await t.shoot();
     t.setNow(new Date('2024-03-05T08:09:36'));
     await t.shoot();
     const texts = vi.mocked(t.deps.waterPhoto).mock.calls.map(([width, text]) => [width, text]);
     expect(texts).toEqual([
-      [360, '  时    间：2024-03-05 08:09:10\n  当前经纬度：116.10000000,39.20000000\n  某村'],
-      [360, '  时    间：2024-03-05 08:09:36'],
+      [360, ''],
+      [360, shown],
+      [360, shown],
     ]);
   });
 });

@@ -7,7 +7,7 @@ import type { CameraController, CameraDescription, CameraService } from '../../p
 import type { CameraFrame } from '../../platform/device/camera-frame';
 import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
 import { ToastUtil } from '../../base/toast-util';
-import { photoWatermark, previewWatermark, type ReceivedFix } from './watermark';
+import { watermarkText } from './watermark';
 
 /** The most photos a plot holds. */
 export const maxPhotos = 9;
@@ -64,7 +64,6 @@ export class TaskCameraState extends ChangeNotifier {
   disposed = false;
   /** A take is running: further shutter taps are ignored. */
   taking = false;
-  private _latestFix: ReceivedFix | null = null;
   private readonly _location: PageLocation;
   private readonly _onFrame = (frame: CameraFrame) => this._handleFrame(frame);
 
@@ -109,8 +108,7 @@ export class TaskCameraState extends ChangeNotifier {
 
   private _onFix(fix: LocationResultEntity): void {
     if (this.disposed) return;
-    this._latestFix = { fix, receivedAt: this._deps.now() };
-    this.watermarkText = previewWatermark(this._latestFix);
+    this.watermarkText = watermarkText({ fix, receivedAt: this._deps.now() });
     this.notifyListeners();
   }
 
@@ -133,8 +131,8 @@ export class TaskCameraState extends ChangeNotifier {
     let closing = false;
     try {
       await controller.pausePreview();
-      const text = photoWatermark(this._latestFix, this._deps.now());
-      const fileName = await this._deps.waterPhoto(this._host.screenWidth(), text, frame);
+      // The text the preview shows, as it is at this moment.
+      const fileName = await this._deps.waterPhoto(this._host.screenWidth(), this.watermarkText, frame);
       const photo = new PhotoLocalEntity({ landId: this.landEntity.id, localPath: fileName });
       await SimpleLoadingWidget.show();
       photo.netPath = await this._upload(photo);

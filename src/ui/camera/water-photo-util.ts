@@ -4,7 +4,7 @@ import { DeviceServices } from '../../platform/device/device-services';
 import { TimeUtil } from '../../base/time-util';
 import { ImageUtils } from './image-utils';
 import { rotateClockwise } from './raster-image';
-import { placeWatermark, watermarkFontSize } from './watermark';
+import { placeWatermark, watermarkFontSize, wrapWatermark } from './watermark';
 
 /** The saved, upright and stamped photos of the field camera. */
 export class WaterPhotoUtil {
@@ -22,7 +22,8 @@ export class WaterPhotoUtil {
     context.fillStyle = '#ffffff';
     context.font = `${fontSize}px sans-serif`;
     context.textBaseline = 'alphabetic';
-    for (const line of placeWatermark(text, fontSize, image.height)) {
+    const lines = wrapWatermark(text, image.width, (line) => context.measureText(line).width);
+    for (const line of placeWatermark(lines, fontSize, image.height)) {
       context.fillText(line.text, line.x, line.baseline);
     }
     const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocationResultEntity } from '../../map/location/location-result-entity';
-import { photoWatermark, placeWatermark, previewWatermark, watermarkFontSize } from './watermark';
+import { placeWatermark, watermarkFontSize, watermarkText, wrapWatermark } from './watermark';
 
 const fix = LocationResultEntity.fromJsonMap({ longitude: 116.1, latitude: 39.2, address: '某村' });
 const received = (time: string) => ({ fix, receivedAt: new Date(time) });
@@ -8,21 +8,12 @@ const received = (time: string) => ({ fix, receivedAt: new Date(time) });
 const full = '  时    间：2024-03-05 08:09:10\n  当前经纬度：116.10000000,39.20000000\n  某村';
 
 describe('watermark text', () => {
-  it('stamps a photo with the shot time, longitude then latitude with 8 decimals, and the address', () => {
-    expect(photoWatermark(received('2024-03-05T08:09:05'), new Date('2024-03-05T08:09:10'))).toBe(full);
-    expect(photoWatermark(received('2024-03-05T08:08:40'), new Date('2024-03-05T08:09:10'))).toBe(full);
+  it('stamps the time the fix arrived, longitude then latitude with 8 decimals, and the address', () => {
+    expect(watermarkText(received('2024-03-05T08:09:10'))).toBe(full);
   });
 
-  it.each([
-    ['a fix 31 s old', received('2024-03-05T08:08:39')],
-    ['no fix yet', null],
-  ])('with %s a photo carries the time line only', (_name, latest) => {
-    expect(photoWatermark(latest, new Date('2024-03-05T08:09:10'))).toBe('  时    间：2024-03-05 08:09:10');
-  });
-
-  it('shows the fix arrival time in the preview, and nothing before the first fix', () => {
-    expect(previewWatermark(received('2024-03-05T08:09:10'))).toBe(full);
-    expect(previewWatermark(null)).toBe('');
+  it('is empty before the first fix', () => {
+    expect(watermarkText(null)).toBe('');
   });
 });
 
@@ -32,13 +23,31 @@ describe('watermark layout', () => {
   });
 
   it('stacks the lines upward from the bottom left edge', () => {
-    const lines = placeWatermark(full, 28, 1280);
+    const lines = placeWatermark(full.split('\n'), 28, 1280);
     expect(lines.map((line) => line.text)).toEqual(full.split('\n'));
     expect(lines.every((line) => line.x === 0)).toBe(true);
     const last = lines[2].baseline;
     expect(last).toBeLessThan(1280);
     expect(last).toBeGreaterThan(1280 - 28);
     expect(lines[1].baseline - lines[0].baseline).toBeCloseTo(last - lines[1].baseline);
-    expect(placeWatermark('', 28, 1280)).toEqual([]);
+    expect(
+      placeWatermark(
+        wrapWatermark('', 720, () => 0),
+        28,
+        1280,
+      ),
+    ).toEqual([]);
+  });
+
+  it('breaks a line that would pass the picture, so that every line lies inside it', () => {
+    const measure = (text: string) => [...text].length * 20;
+    const address = '  河北省保定市涿州市松林店镇东大坡村村委会向北二百米路东第三个路口往西五十米';
+    const text = `  时    间：2024-03-05 08:09:10\n  当前经纬度：116.10000000,39.20000000\n${address}`;
+    const lines = wrapWatermark(text, 720, measure);
+    expect(lines.every((line) => measure(line) <= 720)).toBe(true);
+    expect(lines.join('')).toBe(text.replaceAll('\n', ''));
+    expect(lines.slice(0, 2)).toEqual(text.split('\n').slice(0, 2));
+    expect(lines).toHaveLength(4);
+    expect(wrapWatermark('宽', 10, measure)).toEqual(['宽']);
   });
 });

@@ -2,9 +2,6 @@ import type { LocationResultEntity } from '../../map/location/location-result-en
 import { NumberUtil } from '../../map/helper/number-util';
 import { TimeUtil } from '../../base/time-util';
 
-/** A fix older than this is not stamped on a photo. */
-export const freshFixMillis = 30_000;
-
 /** The latest fix and the local time it arrived. */
 export interface ReceivedFix {
   fix: LocationResultEntity;
@@ -16,26 +13,41 @@ function placeLines(fix: LocationResultEntity): string {
   return `\n  当前经纬度：${coordinates}\n  ${fix.address}`;
 }
 
-/** The preview's text: the fix's arrival time, its coordinates (GCJ-02) and address; "" before any fix. */
-export function previewWatermark(latest: ReceivedFix | null): string {
+/**
+ * The watermark of the preview and of every photo: the time the latest fix arrived (not the time
+ * of the shot), its coordinates (GCJ-02) and its address; "" before any fix, so that a photo
+ * taken then carries no text.
+ */
+export function watermarkText(latest: ReceivedFix | null): string {
   if (latest === null) return '';
   return `  时    间：${TimeUtil.dateFormat(latest.receivedAt)}${placeLines(latest.fix)}`;
-}
-
-/**
- * A photo's text: the shot's time, then the fix's coordinates and address only when the fix is at
- * most 30 s old at the shot (an older position would be stamped as the photo's place).
- */
-export function photoWatermark(latest: ReceivedFix | null, shotAt: Date): string {
-  const time = `  时    间：${TimeUtil.dateFormat(shotAt)}`;
-  if (latest === null) return time;
-  const age = shotAt.getTime() - latest.receivedAt.getTime();
-  return age <= freshFixMillis ? time + placeLines(latest.fix) : time;
 }
 
 /** The photo's text size: in proportion to the photo as the preview's size 14 is to the screen. */
 export function watermarkFontSize(photoWidth: number, screenWidth: number): number {
   return (photoWidth * 14) / screenWidth;
+}
+
+/**
+ * The watermark's lines, each one broken where it would pass `width` (as the preview breaks them),
+ * so that every line lies inside the picture; `measure` gives a text's painted width. A line keeps
+ * at least one character even where that alone is wider.
+ */
+export function wrapWatermark(text: string, width: number, measure: (text: string) => number): string[] {
+  if (text === '') return [];
+  const wrapped: string[] = [];
+  for (const line of text.split('\n')) {
+    let current = '';
+    for (const character of line) {
+      if (current !== '' && measure(current + character) > width) {
+        wrapped.push(current);
+        current = '';
+      }
+      current += character;
+    }
+    wrapped.push(current);
+  }
+  return wrapped;
 }
 
 /** One line of the watermark where it is painted: its left edge and the baseline's height. */
@@ -49,12 +61,10 @@ export interface PlacedLine {
 const lineHeight = 1.25;
 
 /**
- * The watermark's lines against the left and bottom edges of an image `height` high: the block's
- * bottom is the image's bottom. The empty text paints nothing.
+ * The watermark's lines (see `wrapWatermark`) against the left and bottom edges of an image
+ * `height` high: the block's bottom is the image's bottom. No lines paint nothing.
  */
-export function placeWatermark(text: string, fontSize: number, height: number): PlacedLine[] {
-  if (text === '') return [];
-  const lines = text.split('\n');
+export function placeWatermark(lines: readonly string[], fontSize: number, height: number): PlacedLine[] {
   const step = fontSize * lineHeight;
   const descent = (step - fontSize) / 2 + fontSize * 0.2;
   return lines.map((line, index) => ({

@@ -7,7 +7,7 @@ import { FlushOnlyMapEntity } from '../../model/event/flush-only-map-entity';
 import { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { LandNetEntity } from '../../model/land/land-net-entity';
 import { RequestData } from '../../network/request-data';
-import { ShareLandState, type ShareLandServices } from './share-land-state';
+import { ShareLandState, type ShareLandServices, unreadableCopiesToast } from './share-land-state';
 
 const square = '{"type":"Polygon","coordinates":[[[116.0,40.0],[116.01,40.0],[116.01,40.01],[116.0,40.0]]]}';
 const plotJson = (id: string, propertyType = '4') => ({
@@ -70,20 +70,25 @@ describe('the shared-plots dialog: save', () => {
     expect(h.log).toEqual([]);
   });
 
-  it.each([
-    ['a refusal', new RequestData({ code: 500, message: 'x' }), ['x']],
-    [
-      'a copy without a readable land type',
-      new RequestData({ code: 200, data: { shareDataList: [plotJson('90'), plotJson('91', '四')] } }),
-      [],
-    ],
-  ])('after %s stores nothing and stays open', async (_, answer, toasts) => {
-    const h = harness(answer);
+  it('after a refusal stores nothing and stays open', async () => {
+    const h = harness(new RequestData({ code: 500, message: 'x' }));
     await h.state.save();
     await settle();
     expect(h.requests).toEqual([['31', 'K8x3Zq']]);
     expect(h.stored).toEqual([]);
-    expect(h.log).toEqual(toasts);
+    expect(h.log).toEqual(['x']);
+  });
+
+  it.each([
+    ['a land type outside 0–6', { shareDataList: [plotJson('90'), plotJson('91', '7')] }],
+    ['a land type that is no number', { shareDataList: [plotJson('90'), plotJson('91', '四')] }],
+    ['a list that is no list', { shareDataList: 'x' }],
+  ])('after copies with %s stores nothing, says so once and closes', async (_, data) => {
+    const h = harness(new RequestData({ code: 200, data }));
+    await h.state.save();
+    await settle();
+    expect(h.stored).toEqual([]);
+    expect(h.log).toEqual([unreadableCopiesToast, 'closed']);
   });
 
   it('stores the copies in one batch, then reloads the lists and the map, and closes', async () => {

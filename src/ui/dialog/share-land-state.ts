@@ -19,6 +19,7 @@ import { showSelectLandGroupDialog } from './select-land-group-dialog';
 
 const previewMargins = { top: 10, left: 10, bottom: 10, right: 10 };
 const previewFlightMs = 500;
+export const unreadableCopiesToast = '分享的数据无法读取，未能保存';
 
 /** What the shared-plots dialog reaches outside itself; tests give fakes. */
 export interface ShareLandServices {
@@ -90,7 +91,8 @@ export class ShareLandState {
   /**
    * Copies the plots into the folder picked: nothing without a folder; a refusal is told and the
    * dialog stays for another try; on success they are stored in one batch, the lists and the map
-   * reload, and the dialog closes. A tap while a save is under way does nothing: a second copy of
+   * reload, and the dialog closes; copies that cannot be read are told, nothing of them is stored
+   * and the dialog closes. A tap while a save is under way does nothing: a second copy of
    * the plots would be made.
    */
   async save(): Promise<void> {
@@ -111,7 +113,12 @@ export class ShareLandState {
     if (answer.code !== 200) return services.showToastRequest(answer);
     const copies = readCopies(answer.data);
     const lands = copies && sharedLandsToSave(copies, folder, await services.userId());
-    if (!lands) return;
+    if (!lands) {
+      // The server has made its copies: a second "保存" would only make more of them.
+      services.showToast(unreadableCopiesToast);
+      this._close();
+      return;
+    }
     await services.putLands(lands);
     EventBusUtil.fire(new FlushListEntity());
     EventBusUtil.fire(new FlushOnlyMapEntity());

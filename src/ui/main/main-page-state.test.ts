@@ -14,7 +14,7 @@ import { ShareText } from '../../model/share/share-text';
 import { RequestData } from '../../network/request-data';
 import { FakeClipboard } from '../../platform/device/fake-device-services';
 import type { MainPageServices } from './main-page-services';
-import { MainPageState } from './main-page-state';
+import { importFailedToast, MainPageState } from './main-page-state';
 
 const messageClasses = [
   ShowOperationTypeEntity,
@@ -271,6 +271,39 @@ describe('MainPageState share text', () => {
     expect(h.clipboard.text).toBe('');
   });
 
+  it.each([
+    ['plots', new RequestData({ code: 200, data: { shareType: 2, shareDataList: [] } })],
+    [
+      'a position',
+      new RequestData({
+        code: 200,
+        data: { shareType: 1, shareContent: '{"longitude":1.0,"latitude":2.0}' },
+      }),
+    ],
+  ])(
+    'offers a share of %s once while its request or dialog is open, though the clipboard keeps it',
+    async (_kind, answer) => {
+      let closeDialog: () => void = () => undefined;
+      const dialogClosed = new Promise<undefined>((resolve) => (closeDialog = () => resolve(undefined)));
+      const h = harness({
+        showShareLandDialog: async () => dialogClosed,
+        showSharePointDialog: async () => dialogClosed,
+      });
+      h.clipboard.write = async () => Promise.reject(new Error('clipboard write refused'));
+      h.clipboard.text = ShareText.of('K8x3Zq');
+      h.setShareAnswer(answer);
+      const first = h.state._queryClipboard();
+      await h.state._queryClipboard(); // while the request runs
+      await settle();
+      await h.state._queryClipboard(); // while the dialog is open
+      expect(h.log.shareRequests).toEqual(['K8x3Zq']);
+      closeDialog();
+      await first;
+      await h.state._queryClipboard();
+      expect(h.log.shareRequests).toEqual(['K8x3Zq', 'K8x3Zq']);
+    },
+  );
+
   it('refuses the jump while another route is on top', async () => {
     const h = harness();
     h.clipboard.text = ShareText.of('K8x3Zq');
@@ -324,6 +357,30 @@ describe('MainPageState file handed over', () => {
     h.resume();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.log.exportDialogs).toHaveLength(1);
+    h.state.dispose();
+  });
+
+  it.each([
+    ['answers', async () => undefined, []],
+    ['throws', async () => Promise.reject(new Error('no stored user')), [importFailedToast]],
+  ])('when the import %s, hides the overlay and closes the dialog', async (_, importKml, toasts) => {
+    const steps: string[] = [];
+    let onImport: (coordinateSystem: string) => Promise<void> = async () => undefined;
+    const h = harness({
+      showLoading: async () => void steps.push('loading'),
+      hideLoading: async () => void steps.push('hidden'),
+      showExportDialog: (_path, action) => {
+        onImport = action;
+        return { close: () => steps.push('closed') };
+      },
+      importKml,
+    });
+    h.state.initState();
+    h.setPendingPath('/data/files/plots.kml');
+    await vi.advanceTimersByTimeAsync(300);
+    await onImport('WGS84').catch(() => steps.push('rejected'));
+    expect(steps).toEqual(['loading', 'hidden', 'closed']);
+    expect(h.log.toasts).toEqual(toasts);
     h.state.dispose();
   });
 });

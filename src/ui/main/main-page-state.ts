@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import { EventBusUtil } from '../../base/event-bus-util';
-import { LogHelper } from '../../base/log-helper';
+import { LogHelper, logFailure } from '../../base/log-helper';
 import type { Subscription } from '../../base/stream';
 import { ChangeNavigatorBarEntity } from '../../model/event/change-navigator-bar-entity';
 import { ExitAppEntity } from '../../model/event/exit-app-entity';
@@ -28,6 +28,7 @@ export const meTab = 4;
 export const exitWindowMs = 2000;
 /** How long after start or a return the page offers a file it was opened with, in ms. */
 export const filePromptDelayMs = 300;
+export const importFailedToast = '文件导入失败';
 /** How long after the jump to a shared position the map gets it, in ms. */
 export const sharePointDelayMs = 200;
 
@@ -47,6 +48,8 @@ export class MainPageState extends ChangeNotifier {
   private _canExitAppSubscription: Subscription | null = null;
   private _stopResume: (() => void) | null = null;
   private _mounted = false;
+  /** The share codes whose request or dialog is open. */
+  private readonly _sharesOffered = new Set<string>();
 
   constructor(private readonly _services: MainPageServices) {
     super();
@@ -187,16 +190,26 @@ export class MainPageState extends ChangeNotifier {
     else await this._services.showToastRequest(answer);
   }
 
-  /** Offers a file the app was opened with, once, 300 ms after start or a return. */
+  /**
+   * Offers a file the app was opened with, once, 300 ms after start or a return. Whatever the
+   * import ends in, the overlay goes and the dialog closes: a throw (no stored user, a file that
+   * cannot be read) is told and logged.
+   */
   async _canShowKmlReportSheet(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, filePromptDelayMs));
     const path = this._services.pendingFilePath.get();
     if (path === '') return;
     const dialog = this._services.showExportDialog(path, async (coordinateSystem) => {
       await this._services.showLoading();
-      await this._services.importKml(coordinateSystem, path, () => this._refreshShownTab());
-      await this._services.hideLoading();
-      if (this._mounted) dialog.close();
+      try {
+        await this._services.importKml(coordinateSystem, path, () => this._refreshShownTab());
+      } catch (error) {
+        LogHelper.d(`文件导入失败: ${String(error)}`);
+        this._services.showToast(importFailedToast);
+      } finally {
+        await this._services.hideLoading();
+        if (this._mounted) dialog.close();
+      }
     });
     this._services.pendingFilePath.set('');
   }
@@ -206,16 +219,23 @@ export class MainPageState extends ChangeNotifier {
     else if (this._currentIndex === listTab) EventBusUtil.fire(new FlushListEntity());
   }
 
-  /** Takes in a share text found on the clipboard. */
+  /**
+   * Takes in a share text found on the clipboard. A code whose request, dialog or save is under
+   * way is not offered again (the clipboard may still hold it: emptying it can fail), else a
+   * second dialog would stack on the first and save a second copy.
+   */
   async _queryClipboard(): Promise<void> {
+    const failed = logFailure('剪贴板分享读取失败');
+    const text = await this._services.clipboard.read().catch(failed);
+    const code = text ? ShareText.codeOf(text) : null;
+    if (code === null || this._sharesOffered.has(code)) return;
+    this._sharesOffered.add(code);
     try {
-      const text = await this._services.clipboard.read();
-      if (!text) return;
-      const code = ShareText.codeOf(text);
-      if (code === null) return;
-      await takeShare(code, this._services, (point) => this._jumpToSharedPoint(point));
+      await await takeShare(code, this._services, (point) => this._jumpToSharedPoint(point));
     } catch (error) {
-      LogHelper.d(`剪贴板分享读取失败: ${String(error)}`);
+      failed(error);
+    } finally {
+      this._sharesOffered.delete(code);
     }
   }
 

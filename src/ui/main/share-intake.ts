@@ -1,3 +1,4 @@
+import { logFailure } from '../../base/log-helper';
 import { LandNetEntity } from '../../model/land/land-net-entity';
 import { SharePointEntity } from '../../model/share/share-point-entity';
 import type { RequestData } from '../../network/request-data';
@@ -15,27 +16,30 @@ function isClientFailure(answer: RequestData): boolean {
  * Fetches the share behind a code and opens its dialog: a position (answered by `onJump` when
  * the user chooses "跳转") or plots. The clipboard is emptied once the server has answered, with
  * the share or a refusal; after a failure of the client's own (no network, time-out, no or an
- * unreadable answer) the text stays, so that it is taken in at the next return.
+ * unreadable answer) the text stays, so that it is taken in at the next return. Answers the
+ * dialog's closing (after "跳转" has been answered), or null when no dialog opened.
  */
 export async function takeShare(
   code: string,
   services: MainPageServices,
   onJump: (point: SharePointEntity) => void,
-): Promise<void> {
+): Promise<Promise<unknown> | null> {
   const answer = await services.getShareInfo(code);
+  let closed: Promise<unknown> | null = null;
   if (answer.code === 200) {
     const data = JsonUtil.asMap(answer.data);
     if (data['shareType'] === 1) {
       const point = SharePointEntity.formJson(JsonUtil.asMap(JSON.parse(String(data['shareContent']))));
-      void services.showSharePointDialog(point).then((jump) => {
+      closed = services.showSharePointDialog(point).then((jump) => {
         if (jump === true) onJump(point);
       });
     } else if (data['shareType'] === 2) {
       const plots = JsonFields.records(data, 'shareDataList', LandNetEntity.fromJson, '分享的图形') ?? [];
-      void services.showShareLandDialog(plots, code);
+      closed = services.showShareLandDialog(plots, code);
     }
   } else {
     await services.showToastRequest(answer);
   }
-  if (!isClientFailure(answer)) await services.clipboard.write('');
+  if (!isClientFailure(answer)) await services.clipboard.write('').catch(logFailure('剪贴板清空失败'));
+  return closed;
 }

@@ -12,6 +12,7 @@ import { GroupLocalEntity } from '../../model/group/group-local-entity';
 import type { LandFields } from '../../model/land/land-model';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { SearchResultEntity } from '../../model/search/search-result-entity';
+import { noCreatedIdMessage } from '../../network/create-answer';
 import { RequestData } from '../../network/request-data';
 import { samplePlot } from '../../model/store/testing/sample-records';
 import { ChangeAttributeSheet, type ChangeAttributeSheetProps } from '../sheet/change-attribute-sheet';
@@ -347,6 +348,22 @@ describe('the operation sheet', () => {
     await flush();
     expect(d.log.requests).toHaveLength(2);
   });
+
+  it.each([[null], [''], [{}]])(
+    'counts a create answered 200 with data %j as refused: nothing stored',
+    async (data) => {
+      const d = await pick(2, { manualAnswer: true });
+      await addVertices(d, A, B, C);
+      const sheet = d.h.state.sheets.shown;
+      d.sheet.onFinishTap();
+      await flush();
+      d.answer(new RequestData({ code: 200, message: '成功', data }));
+      await flush();
+      expect(d.log.toasts).toEqual([noCreatedIdMessage]);
+      expect(d.log.stored).toEqual([]);
+      expect(d.h.state.sheets.shown).toBe(sheet);
+    },
+  );
 
   it('tells of a refused change of a reshaped plot, which stays unstored', async () => {
     const toasts: string[] = [];

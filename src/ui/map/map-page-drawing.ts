@@ -13,6 +13,7 @@ import { isShapeComplete, operationTypeCard } from '../sheet/operation-types';
 import { showOperationTypeInfoSheet } from '../sheet/operation-type-info-sheet';
 import type { SheetController } from '../sheet/sheet-controller';
 import type { MapPageServices } from './map-page-services';
+import { createAnswer } from '../../network/create-answer';
 
 /** The vertices of the active vertex tool; null with no tool, a pin or the region tool. */
 function activeVertices(manager: DrawLandManager): Position[] | null {
@@ -167,7 +168,7 @@ export class MapPageDrawing {
     if (!manager) return;
     const fields = landFieldsOf(land);
     const answer = isNew
-      ? await this._services.createLand(fields)
+      ? createAnswer(await this._services.createLand(fields))
       : await this._services.changeLand({ ...fields, id: land.serviceId });
     if (answer.code !== 200) {
       await this._services.showToastRequest(answer);

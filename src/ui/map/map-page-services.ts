@@ -8,6 +8,7 @@ import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { type LandFields, LandModel } from '../../model/land/land-model';
 import { AmapLocation } from '../../map/location/amap-location';
 import type { MapLayerEntity } from '../../map/map-layer-entity';
+import { PendingSettle } from '../../model/pending/pending-settle';
 import { SearchModel } from '../../model/search/search-model';
 import type { SearchResultEntity } from '../../model/search/search-result-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
@@ -53,6 +54,8 @@ export interface MapPageServices {
   changeLand(fields: LandFields & { id: string }): Promise<RequestData>;
   /** Stores the plot; answers its local id. */
   putLand(land: LandLocalEntity): Promise<number>;
+  /** Settles, in the background, the writes whose answers were lost (and again when the network returns). */
+  settlePendingWrites(): void;
   /** A refused call's message; a lost login also logs out. */
   showToastRequest(answer: RequestData): Promise<void>;
   drawChooseTypeClick(landType: number): void;
@@ -97,6 +100,7 @@ export function appMapPageServices(): MapPageServices {
     createLand: (fields) => LandModel.createLand(fields),
     changeLand: (fields) => LandModel.changeLand(fields),
     putLand: async (land) => (await StoreUtil.store).box(LandLocalEntity).put(land),
+    settlePendingWrites: () => PendingSettle.start(),
     showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
     drawChooseTypeClick: (landType) => TrackHelper.drawChooseTypeClick(landType),
     getConfig: () => SharedPreferencesUtil.getConfig(),

@@ -252,6 +252,8 @@ export class MapPageState extends ChangeNotifier {
     this.notifyListeners();
     this.tools._queryEleInfo(manager).catch(logFailure('地图信息读取失败'));
     this._loadLand().catch(logFailure('地块加载失败'));
+    // Writes whose answers were lost are settled once the map is up, never ahead of it.
+    setTimeout(() => this._services.settlePendingWrites(), 0);
     await control.showOrHideContourLayer();
     this._isQueryHistory = false;
   }

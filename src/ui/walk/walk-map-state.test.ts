@@ -27,6 +27,7 @@ import {
   walkLineLayer,
   walkLineSource,
 } from './walk-overlays';
+import { noCreatedIdMessage } from '../../network/create-answer';
 
 /** The square of the walk: about 86.5 m east-west and 111.2 m north-south. */
 const square: Position[] = [
@@ -317,12 +318,27 @@ describe('finishing a walk', () => {
     expect(h.creates).toHaveLength(1);
   });
 
+  const refused = new RequestData({ code: 500, message: '服务器错误', data: null });
   it.each([
-    ['no default folder', { folder: undefined }, noDefaultFolderText, 0],
-    ['a refused create', {}, '服务器错误', 1],
-  ])('keeps walking after %s', async (_, options, message, sent) => {
+    ['no default folder', { folder: undefined }, refused, noDefaultFolderText, 0],
+    ['a refused create', {}, refused, '服务器错误', 1],
+    [
+      'a create answered 200 without an id',
+      {},
+      new RequestData({ code: 200, data: null }),
+      noCreatedIdMessage,
+      1,
+    ],
+    [
+      'a create answered 200 with an empty id',
+      {},
+      new RequestData({ code: 200, data: '' }),
+      noCreatedIdMessage,
+      1,
+    ],
+  ])('keeps walking after %s', async (_, options, answer, message, sent) => {
     const h = await openPage(options);
-    h.answer(new RequestData({ code: 500, message: '服务器错误', data: null }));
+    h.answer(answer);
     h.page.startWalk();
     await walk(h.page, square.slice(0, 3));
     await h.page._saveLand();

@@ -29,6 +29,7 @@ import { WalkOverlays } from './walk-overlays';
 import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
 import { layerSheetCallbacks } from '../layer/map-host-layer-sheet';
 import { attributeMargins } from '../map/map-page-attribute';
+import { createAnswer } from '../../network/create-answer';
 
 /** The page's own location wrapper, in walk mode. */
 export interface WalkLocation {
@@ -332,7 +333,7 @@ export class WalkMapState extends ChangeNotifier {
       // The stored length is the walked path; the server is sent the closed perimeter.
       length: NumberUtil.doubleToString(PerimeterHelper.getDistancesByLatLng(this.walkPoints)),
     });
-    const answer = await this._services.createLand(landFieldsOf(land));
+    const answer = createAnswer(await this._services.createLand(landFieldsOf(land)));
     if (answer.code !== 200) {
       await this._services.toastRequest(answer);
       return;

@@ -2,6 +2,7 @@
 import { GroupLocalEntity } from '../../group/group-local-entity';
 import { LandLocalEntity } from '../../land/land-local-entity';
 import { OfflineLocalEntity } from '../../offline/offline-local-entity';
+import { PendingWriteEntity } from '../../pending/pending-write-entity';
 import { PhotoLocalEntity } from '../../photo/photo-local-entity';
 import { HistoryAddressEntity } from '../../search/history-address-entity';
 import { TrajectoryGroupLocalEntity } from '../../trajectory/trajectory-group-local-entity';
@@ -130,6 +131,15 @@ export function sampleRecords() {
       coordinateSystem: 'GCJ02',
       lat: 39.908722999999995,
       lng: 116.39747500000001,
+    }),
+    pending: new PendingWriteEntity({
+      key: '6f1d2c3b-4a59-4e68-9d7c-8b0a1e2f3c4d',
+      kind: 'landCreate',
+      userId: 'u1',
+      subject: 'g-1\n4\n{"type":"Point","coordinates":[116.39,39.9]}',
+      record: '{"path":"api/furrow-service/map-property/create","method":"POST"}',
+      body: '{"groupId":"g-1","propertyName":"东地"}',
+      time: 1_700_000_000_000,
     }),
   };
 }

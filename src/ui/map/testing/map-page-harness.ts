@@ -106,6 +106,7 @@ export async function harness(
     createLand: async () => new RequestData({ code: 200, data: 1 }),
     changeLand: async () => new RequestData({ code: 200 }),
     putLand: async () => 1,
+    settlePendingWrites: () => {},
     showToastRequest: async () => {},
     drawChooseTypeClick: () => {},
     getConfig: () => SharedPreferencesUtil.getConfig(),

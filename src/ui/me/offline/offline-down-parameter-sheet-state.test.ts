@@ -7,6 +7,7 @@ import { CoordTransform } from '../../../base/geo/coord-transform';
 import { testLayer } from '../../../map/mapview/map-box-control-fixture';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { UserEntity } from '../../../model/user/user-entity';
+import { noCreatedIdMessage } from '../../../network/create-answer';
 import { RequestData } from '../../../network/request-data';
 import { FakePreferencesBackend } from '../../../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../../../platform/prefs/preferences-store';
@@ -188,4 +189,16 @@ describe('submitting', () => {
     expect(down).not.toHaveBeenCalled();
     expect(done).toBe(0);
   });
+
+  it.each([[null], [{}], [{ id: '' }], [{ id: 41 }], [{ id: 'x1' }]])(
+    'counts a create answered 200 with data %j as failed: nothing stored or started',
+    async (data) => {
+      create.mockResolvedValue(new RequestData({ code: 200, message: '成功', data }));
+      await sheet()._submit();
+      expect(toasts).toEqual([noCreatedIdMessage]);
+      expect(SimpleLoadingWidget.state.visible).toBe(false);
+      expect(down).not.toHaveBeenCalled();
+      expect(done).toBe(0);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { SimpleLoadingWidget } from '../../../base/simple-loading-widget';
 import { ToastUtil } from '../../../base/toast-util';
 import { busyText } from './offline-list-page-state';
 import { regionInSource } from './region-in-source';
+import { createAnswer } from '../../../network/create-answer';
 
 /** The most tiles one package may have. */
 export const maxTiles = 20000;
@@ -174,17 +175,19 @@ export class OfflineDownParameterSheetState extends ChangeNotifier {
       name: this.name,
       sliceSize: count,
     });
-    if (answer.code !== 200) {
-      await SimpleLoadingWidget.hide();
-      await ToastUtil.showToastRequest(answer);
-      return;
-    }
-    const user = await SharedPreferencesUtil.getUser();
     const created = OfflineResponseEntity.fromJson(
       typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data)
         ? JsonUtil.asMap(JSON.parse(JSON.stringify(answer.data)))
         : {},
     );
+    // Without the server's id the package could never be deleted there.
+    const checked = createAnswer(answer, OfflineModel.serverId(created.id));
+    if (checked.code !== 200) {
+      await SimpleLoadingWidget.hide();
+      await ToastUtil.showToastRequest(checked);
+      return;
+    }
+    const user = await SharedPreferencesUtil.getUser();
     const offline = new OfflineLocalEntity({
       id: 0,
       serviceId: created.id,

@@ -242,4 +242,22 @@ describe('deleting a package', () => {
     expect(await (await m.StoreUtil.store).box(m.OfflineLocalEntity).get(offline.id)).not.toBeNull();
     expect(names(state)).toEqual(['东头地']);
   });
+
+  it.each([[null], [''], ['undefined']])(
+    'deletes a package stored with the server id %j from the device only',
+    async (serviceId) => {
+      const offline = localPackage({ serviceId, name: '无号地', state: 2 });
+      await (await m.StoreUtil.store).box(m.OfflineLocalEntity).put(offline);
+      const deleteOffline = vi.spyOn(m.OfflineModel, 'deleteOffline');
+      const state = await openList();
+      await state.onDelete(offline);
+      expect(deleteOffline).not.toHaveBeenCalled();
+      expect(standIn.toasts).toEqual(['删除成功']);
+      await vi.waitFor(async () =>
+        expect(await (await m.StoreUtil.store).box(m.OfflineLocalEntity).get(offline.id)).toBeNull(),
+      );
+      await vi.waitFor(() => expect(names(state)).toEqual([]));
+      deleteOffline.mockRestore();
+    },
+  );
 });

@@ -9,7 +9,6 @@ import { offlineFromNet } from '../../../model/offline/offline-from-net';
 import { OfflineLocalEntity } from '../../../model/offline/offline-local-entity';
 import { OfflineModel } from '../../../model/offline/offline-model';
 import { OfflineNetListEntity } from '../../../model/offline/offline-net-entity';
-import { RequestData } from '../../../network/request-data';
 import { OfflineLocalEntity_ } from '../../../model/store/entity-query-properties';
 import { StoreUtil } from '../../../model/store/store-util';
 import { JsonUtil } from '../../../base/json-util';
@@ -85,11 +84,10 @@ export class OfflineListPageState extends ChangeNotifier {
 
   async onDelete(offline: OfflineLocalEntity): Promise<void> {
     if (!(await this._ports.confirmDelete('是否删除离线地图？'))) return;
-    const serviceId = offline.serviceId ?? '';
-    const answer = /^\d+$/.test(serviceId)
-      ? await OfflineModel.deleteOffline(Number(serviceId))
-      : new RequestData({ code: 0, message: '离线地图不存在' });
-    if (answer.code !== 200) {
+    // A package whose create named no id was never addressable on the server: it goes from the device only.
+    const serverId = OfflineModel.serverId(offline.serviceId);
+    const answer = serverId === null ? null : await OfflineModel.deleteOffline(serverId);
+    if (answer !== null && answer.code !== 200) {
       await ToastUtil.showToastRequest(answer);
       return;
     }

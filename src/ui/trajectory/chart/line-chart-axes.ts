@@ -33,12 +33,30 @@ export function bottomLabels(minX: number, maxX: number, pointCount: number): { 
   return labels;
 }
 
-/** About one altitude label per 40 px: the step rounded up to 1, 2, 2.5 or 5 times a power of ten. */
+/**
+ * About one altitude label per 40 px: the step rounded up to 1, 2, 2.5 or 5 times a power of ten,
+ * and never below 1 m, the labels' own precision.
+ */
 export function altitudeInterval(range: number, pixels: number): number {
   const count = Math.max(1, Math.floor(pixels / 40));
   const raw = range / count;
-  if (!(raw > 0)) return 1;
+  if (!(raw > 1)) return 1;
   const power = 10 ** Math.floor(Math.log10(raw));
   const step = [1, 2, 2.5, 5, 10].find((m) => m * power >= raw - 1e-9) ?? 10;
   return step * power;
+}
+
+/**
+ * The altitude labels from `min` to `max` (see `axisValues`): a value less than 1 m from the last
+ * one labelled, or whose whole metres read like a label already shown, gets none.
+ */
+export function altitudeLabels(min: number, max: number, interval: number): { y: number; text: string }[] {
+  const labels: { y: number; text: string }[] = [];
+  for (const y of axisValues(min, max, interval)) {
+    const text = rightLabel(y);
+    const last = labels.at(-1);
+    if ((last && y - last.y < 1) || labels.some((label) => label.text === text)) continue;
+    labels.push({ y, text });
+  }
+  return labels;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { TrajectoryLocalEntity } from '../../../model/trajectory/trajectory-local-entity';
 import { animationFrames } from '../../widget/frame-scheduler';
-import { altitudeInterval, axisValues, bottomLabels, rightLabel } from './line-chart-axes';
+import { altitudeInterval, altitudeLabels, axisValues, bottomLabels } from './line-chart-axes';
 import { LineChartData } from './line-chart-data';
 import { LineChartTouch, touchedIndex } from './line-chart-touch';
 import './line-chart.css';
@@ -157,9 +157,9 @@ export function LineChartPageView({
             y1={topRoom + plotHeight + 1}
             y2={topRoom + plotHeight + 1}
           />
-          {altitudes.map((y) => (
+          {altitudeLabels(minY, maxY, interval).map(({ y, text }) => (
             <text key={y} className="line-chart-label" x={width - rightBand + 6} y={py(y) + 4}>
-              {rightLabel(y)}
+              {text}
             </text>
           ))}
           {bottomLabels(minX, maxX, chart.pointList.length).map(({ x, text }) => (

@@ -6,7 +6,14 @@ import { TrajectorySegmentLocalEntity } from '../../../model/trajectory/trajecto
 import { FakeHapticFeedback } from '../../../platform/device/fake-device-services';
 import { DeviceServices } from '../../../platform/device/device-services';
 import { sampleRecords, sampleTrackPoint } from '../../../model/store/testing/sample-records';
-import { altitudeInterval, axisValues, bottomLabel, bottomLabels, rightLabel } from './line-chart-axes';
+import {
+  altitudeInterval,
+  altitudeLabels,
+  axisValues,
+  bottomLabel,
+  bottomLabels,
+  rightLabel,
+} from './line-chart-axes';
 import { LineChartData } from './line-chart-data';
 import { LineChartTouch, touchedIndex } from './line-chart-touch';
 
@@ -91,6 +98,21 @@ describe('the elevation chart labels', () => {
     expect(altitudeInterval(2, 120)).toBe(1);
     expect(axisValues(40, 144, 50)).toEqual([40, 50, 100, 144]);
     expect(axisValues(-1, 1, 1)).toEqual([-1, 0, 1]);
+  });
+
+  it.each([
+    [[-0.9, 0.4, 0.9], 160],
+    [[500.2, 501.7, 503.1], 160],
+    [[0, 0.3, 0.6], 240],
+    [[12, 12, 12], 120],
+    [[-154.4, -152.1], 200],
+  ])('labels altitudes %j over %i px once each, at least 1 m apart', (altitudes, pixels) => {
+    const [min, max] = new LineChartData(track(altitudes)).yRange();
+    const labels = altitudeLabels(min, max, altitudeInterval(max - min, pixels));
+    const texts = labels.map((label) => label.text);
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(labels.length).toBeGreaterThanOrEqual(1);
+    for (let i = 1; i < labels.length; i++) expect(labels[i].y - labels[i - 1].y).toBeGreaterThanOrEqual(1);
   });
 });
 
