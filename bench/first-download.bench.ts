@@ -1,14 +1,14 @@
-// The first download of 10,000 plots in 20 folders from the stand-in, in chromium, beside the same
-// pages fetched and put with raw IndexedDB, one transaction per page (the floor).
+// The first download of 10,000 plots in 20 folders from the stand-in, in chromium, beside its floor:
+// the same pages fetched in order, each page's plots and photo records put in one raw IndexedDB write.
 import { createUser } from '../server/src/accounts/create-user';
 import { launchBrowser } from '../e2e/support/browser';
 import buildTestPages from '../e2e/support/global-setup';
 import { startStandIn } from '../e2e/support/stand-in';
-import { report, type Timing } from './runner';
+import { reportGoal } from './runner';
 
 const folders = 20;
 const plotsPerFolder = 500;
-const runs = 3;
+const runs = 5;
 
 buildTestPages();
 const standIn = await startStandIn();
@@ -49,16 +49,13 @@ function seededUser() {
   return user;
 }
 
-const timing = (samples: number[]): Timing => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { best: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
-};
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 try {
   const page = await browser.newPage();
   await page.goto(`${standIn.origin}/e2e/download-bench.html`);
   await page.waitForFunction(() => '__downloadBench' in window);
-  type Bench = { ours(u: string, t: string): Promise<number>; floor(t: string, db: string): Promise<number> };
+  type Bench = { ours(u: string, t: string): Promise<number>; floor(t: string): Promise<number> };
   const oursTimes: number[] = [];
   const floorTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -72,16 +69,15 @@ try {
     );
     floorTimes.push(
       await page.evaluate(
-        ({ authToken, run }) =>
-          (window as unknown as { __downloadBench: Bench }).__downloadBench.floor(authToken, `floor-${run}`),
-        { authToken: user.authToken, run },
+        (authToken) => (window as unknown as { __downloadBench: Bench }).__downloadBench.floor(authToken),
+        user.authToken,
       ),
     );
   }
-  report(`first download, ${folders * plotsPerFolder} plots in ${folders} folders`, timing(oursTimes), {
-    name: 'raw fetch + IndexedDB put, one transaction per page',
-    timing: timing(floorTimes),
-  });
+  const each = (samples: number[]) => samples.map((ms) => ms.toFixed(0)).join(' ');
+  console.log(`${folders * plotsPerFolder} plots in ${folders} folders, median of ${runs} runs`);
+  console.log(`runs in ms: ours ${each(oursTimes)} | floor ${each(floorTimes)}`);
+  reportGoal(1.3, 'first download', median(oursTimes), median(floorTimes));
 } finally {
   await browser.close();
   await standIn.close();

@@ -1,4 +1,5 @@
-// The offline downloader in chromium against a bare fetch-and-store loop over the same stand-in tiles.
+// The offline downloader in chromium beside its floor: the same stand-in tiles fetched, written and
+// counted one after the other.
 import { runOnTestPage } from './test-page';
 
 await runOnTestPage('offline-bench.html', '__bench', async (page) => {

@@ -34,6 +34,23 @@ export function report(name: string, ours: Timing, reference?: { name: string; t
   );
 }
 
+/**
+ * Prints one goal line: the measured work beside its floor and their ratio, ours over the floor,
+ * so that the goal stands next to its figure. `shown` writes one measure (milliseconds by default).
+ */
+export function reportGoal(
+  goal: number,
+  what: string,
+  ours: number,
+  floor: number,
+  shown: (value: number) => string = ms,
+): void {
+  const ratio = ours / floor;
+  console.log(
+    `goal ≤ ${goal}× ${what}: ours ${shown(ours)} | floor ${shown(floor)} | ratio ${ratio.toFixed(2)}×`,
+  );
+}
+
 /** Times both and reports them side by side. */
 export async function compare(
   name: string,

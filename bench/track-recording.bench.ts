@@ -1,11 +1,10 @@
-// The track recorder's cost per fix over a 10,000-fix recording, in chromium on real IndexedDB.
-import type { TracksPage } from '../e2e/pages/tracks';
+// The track recorder's whole cost per fix at 1,000, 10,000 and 30,000 points beside its floor, in
+// chromium on real IndexedDB and MapLibre.
+import type { TrackBenchPage } from '../e2e/pages/track-bench';
 import { runOnTestPage } from './test-page';
 
-await runOnTestPage('tracks.html', '__tracks', (page) =>
+await runOnTestPage('track-bench.html', '__trackBench', (page) =>
   page.evaluate(async () => {
-    const tracks = (window as unknown as { __tracks: TracksPage }).__tracks;
-    await tracks.login();
-    await tracks.bench();
+    await (window as unknown as { __trackBench: TrackBenchPage }).__trackBench.bench();
   }),
 );

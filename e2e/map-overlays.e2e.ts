@@ -47,7 +47,7 @@ async function jumpTo(page: Page, center: [number, number], zoom: number): Promi
   await waitForMapIdle(page);
 }
 
-/** A file in the browser's documents directory, where Capacitor Filesystem keeps it (IndexedDB "Disc"). */
+/** A file in the browser's documents directory, where Capacitor Filesystem keeps it (IndexedDB "Disc"), with its folders. */
 async function putDocument(context: BrowserContext, path: string, bytes: Buffer): Promise<void> {
   await context.addInitScript(
     ([filePath, base64]) => {
@@ -66,7 +66,14 @@ async function putDocument(context: BrowserContext, path: string, bytes: Buffer)
           mtime: now,
           content: base64,
         };
-        open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put(entry);
+        const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+        store.put(entry);
+        // Its folders, as a download writes them, below the documents directory itself.
+        for (let end = folder.length; end > '/DOCUMENTS'.length; end = folder.lastIndexOf('/', end - 1)) {
+          const path = folder.slice(0, end);
+          const parent = path.slice(0, path.lastIndexOf('/'));
+          store.put({ path, folder: parent, type: 'directory', size: 0, ctime: now, mtime: now });
+        }
       };
     },
     [path, bytes.toString('base64')],
@@ -113,6 +120,34 @@ describe('the map overlays through MapLibre', () => {
     );
     expect(levels.length).toBeGreaterThan(0);
     expect(levels.every((ele) => ele % 10 === 0)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("draws contours at zoom 17 from the tileset's top tiles, and offline ones from the highest downloaded zoom", async () => {
+    const [lng, lat] = [116.397, 39.908];
+    const [x, y] = tileAt(lng, lat, 14);
+    const terrain = Buffer.from(
+      await (
+        await fetch(`${suite.standIn.origin}/v4/mapbox.mapbox-terrain-v2/14/${x}/${y}.mvt`)
+      ).arrayBuffer(),
+    );
+    const { page, errors } = await appWith(
+      { is_show_contour_line: true, is_show_offline: true },
+      (context) => putDocument(context, `/DOCUMENTS/terrain/14/${x}/${y}.png`, terrain),
+      { center: [lng, lat], zoom: 17 },
+    );
+    const drawn = (layer: string) =>
+      page.evaluate(
+        (id) =>
+          (
+            window as unknown as { __map: { queryRenderedFeatures(o: object): unknown[] } }
+          ).__map.queryRenderedFeatures({ layers: [id] }).length,
+        layer,
+      );
+    await expect.poll(() => drawn('mapbox_terrain_line_layer'), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => drawn('mapbox_offline_terrain_line_layer'), { timeout: 30_000 })
+      .toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

@@ -136,7 +136,11 @@ describe('the map page', () => {
     await page.touchscreen.tap(206, 650);
     await bar(page).waitFor();
 
-    // Without the location permission the banner asks for it.
+    // Without the location permission the banner asks for it, its two lines apart.
+    const title = (await page.getByText('开启定位权限').boundingBox())!;
+    const line = (await page.getByText('没有定位权限不能定位到当前位置').boundingBox())!;
+    expect(title.height).toBeGreaterThanOrEqual(18 * 1.3);
+    expect(line.y - (title.y + title.height)).toBeGreaterThanOrEqual(2);
     await page.getByText('开启定位权限').tap();
     await page.getByText('申请定位权限').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();

@@ -137,6 +137,55 @@ describe('offline maps', () => {
     expect(errors).toEqual([]);
   }, 300_000);
 
+  it('previews a package of zooms 12-15 with its tiles at the zoom it opens at and at its top zoom', async () => {
+    const context = await suite.newContext();
+    const page = await openOfflineList(context);
+    const errors = collectPageErrors(page);
+    await page.getByRole('button', { name: '添加离线地图' }).tap();
+    await drawRegion(page, 0.004);
+    await page.getByRole('button', { name: '完成' }).tap();
+    await page.getByRole('button', { name: /^最小级别/ }).tap();
+    const [lower, upper] = await page.locator('[data-dialog="地图缩放级别"]').getByRole('slider').all();
+    for (let i = 1; i < 12; i++) await lower.press('ArrowRight');
+    for (let i = 18; i > 15; i--) await upper.press('ArrowLeft');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => page.getByRole('button', { name: /^最大级别/ }).innerText()).toBe('最大级别\n15');
+    await page.getByRole('button', { name: /^开始下载/ }).tap();
+    await page.locator('.offline-card').first().waitFor();
+    await expect
+      .poll(() => counters(page), { timeout: 120_000 })
+      .toSatisfy((c: number[]) => c[0] > 0 && c[1] === c[0]);
+
+    await page.evaluate(() => delete (window as { __offlineMap?: unknown }).__offlineMap);
+    await page.locator('.offline-card-head').first().tap();
+    await page.getByText('离线地图预览').waitFor();
+    await waitForMapIdle(page, 'window.__offlineMap');
+    await page.waitForFunction('!window.__offlineMap.isMoving()');
+    await waitForMapIdle(page, 'window.__offlineMap');
+    // The package's grid tiles draw their lines: a tile missing or empty leaves the plain colour.
+    const gridLinesShown = async () => {
+      const shot = PNG.sync.read(await page.screenshot());
+      let lines = 0;
+      for (let i = 0; i < shot.data.length; i += 4) {
+        if (!isGridColour([shot.data[i], shot.data[i + 1], shot.data[i + 2]])) continue;
+        if (Math.abs(shot.data[i] - 232) > 12) lines++;
+      }
+      return lines > 1000;
+    };
+    const opening = await page.evaluate(() =>
+      (window as unknown as { __offlineMap: MapHandle }).__offlineMap.getZoom(),
+    );
+    expect(opening).toBeGreaterThanOrEqual(12);
+    expect(opening).toBeLessThanOrEqual(15);
+    expect(await gridLinesShown()).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as { __offlineMap: MapHandle }).__offlineMap.jumpTo({ zoom: 15 }),
+    );
+    await waitForMapIdle(page, 'window.__offlineMap');
+    expect(await gridLinesShown()).toBe(true);
+    expect(errors).toEqual([]);
+  }, 300_000);
+
   it('leaves only whole tiles after a hard close, and "继续" fetches only the missing ones', async () => {
     const context = await suite.newContext();
     let page = await openOfflineList(context);

@@ -72,14 +72,14 @@ async function seedFolder(user: SeededUser): Promise<void> {
 }
 
 /** A phone without WeChat, allowed the clipboard, logged in with the folder on its device; on the map. */
-async function preparedPage(): Promise<{ page: Page; errors: string[] }> {
+async function preparedPage({ handUrls = false } = {}): Promise<{ page: Page; errors: string[] }> {
   const context = await suite.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.addInitScript(() => {
+  await context.addInitScript((hand) => {
     localStorage.setItem('wechat_installed', 'false');
-    // A headless browser asked to open an outside app stops taking input: the app only records it.
-    localStorage.setItem('hand_urls_to_browser', 'false');
-  });
+    // Unless the test hands them on, the app only records the outside apps' addresses.
+    if (!hand) localStorage.setItem('hand_urls_to_browser', 'false');
+  }, handUrls);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const user = await logInSeededUser(page, suite.standIn);
@@ -228,6 +228,36 @@ describe('the plot pager', () => {
     await expect.poll(polygons, { timeout: 30_000 }).toBe(0);
     await openMap(page);
     expect([await polygons(), await drawn(0)]).toEqual([0, 1]);
+    expect(errors).toEqual([]);
+  });
+  it('puts the right-hand column 15 px above the open pager, where the home bar is hidden', async () => {
+    const { page, errors } = await preparedPage();
+    const column = page.locator('.map-right-column');
+    const columnBottom = async () => {
+      const box = (await column.boundingBox())!;
+      return box.y + box.height;
+    };
+    // Over the shown home bar at first: 15 px above its 72.
+    expect(915 - (await columnBottom())).toBe(15 + 72);
+
+    await openPolygon(page);
+    await expect
+      .poll(async () => {
+        const sheetTop = (await sheet(page).boundingBox())!.y;
+        return Math.round(sheetTop - (await columnBottom()));
+      })
+      .toBe(15);
+    expect(errors).toEqual([]);
+  });
+  it('hands "导航" to the browser without the page hanging, and says when no app took it', async () => {
+    const { page, errors } = await preparedPage({ handUrls: true });
+    await openPolygon(page);
+    await button(page, '导航').tap();
+    await page.getByRole('button', { name: '高德地图' }).tap();
+    await page.getByText('请选安装高德地图').waitFor();
+    // The page still takes input: the sheet closes at a tap.
+    await page.locator('.navigation-sheet').getByRole('button', { name: '关闭' }).tap();
+    await page.locator('.navigation-sheet').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

@@ -88,6 +88,8 @@ describe('the source pages', () => {
     const download = await downloading;
     const picturePath = (await download.path())!;
     expect(readQrPicture(await readFile(picturePath))).toBe(qrCodeOf(owner.userId, '我的网格'));
+    // The card goes once the picture is saved, saying so.
+    await page.getByText('二维码图片已保存，可以发送给微信好友').waitFor();
     await page.getByText('去下载禾朗地图，扫码加载新地图').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
 

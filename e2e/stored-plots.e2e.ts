@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Position } from 'geojson';
 import { collectPageErrors } from './support/browser';
-import { colourNear, readMapPixel, waitForMapIdle } from './support/map';
+import { PNG } from 'pngjs';
+import { colourNear, readMapPixel, type Rgba, waitForMapIdle } from './support/map';
 import { logInSeededUser } from './support/login';
 import { browserSuite } from './support/suite';
 
@@ -14,6 +15,7 @@ interface PlotsPage {
   plotCentre(i: number): Position;
   store(count: number, userId?: string): Promise<void>;
   drawTracks(lines: Position[][], searched: Position): Promise<void>;
+  drawLive(line: Position[], fixByFix: boolean): Promise<void>;
   pixelFor(position: Position): Promise<{ x: number; y: number }>;
 }
 type PlotsWindow = Window & { __plots: PlotsPage; __map: import('maplibre-gl').Map };
@@ -147,6 +149,50 @@ describe('stored plots on a real map', () => {
     await page.touchscreen.tap(finished.x, finished.y);
     await page.waitForFunction(() => (window as unknown as PlotsWindow).__plots.tapped.length === 1);
     expect(await page.evaluate(() => (window as unknown as PlotsWindow).__plots.tapped)).toEqual(['2']);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the live line fix by fix, in its older part and newest stretch, as the whole line looks', async () => {
+    const page = await (await suite.newContext()).newPage();
+    const errors = collectPageErrors(page);
+    await page.goto('/e2e/plots.html?columns=2&rows=2&zoom=15');
+    await openAndDraw(page);
+    const [lng, lat] = await page.evaluate(() =>
+      (window as unknown as PlotsWindow).__map.getCenter().toArray(),
+    );
+    // Rows back and forth across the view, long enough for the newest stretch to be handed on twice.
+    const line: Position[] = Array.from({ length: 150 }, (_, i) => {
+      const row = Math.floor(i / 30);
+      const step = row % 2 === 0 ? i % 30 : 29 - (i % 30);
+      return [lng - 0.0015 + step * 0.0001, lat - 0.0015 + row * 0.0007 + (i % 2) * 0.00005];
+    });
+    const shot = async (fixByFix: boolean) => {
+      await page.evaluate(
+        ({ line, fixByFix }) => (window as unknown as PlotsWindow).__plots.drawLive(line, fixByFix),
+        { line, fixByFix },
+      );
+      await waitForMapIdle(page);
+      return PNG.sync.read(await page.locator('canvas.maplibregl-canvas').first().screenshot());
+    };
+    const whole = await shot(false);
+    const byFix = await shot(true);
+    const hasTail = await page.evaluate(
+      () => !!(window as unknown as PlotsWindow).__map.getSource('trajectory_no_complete_tail_source'),
+    );
+    expect(hasTail).toBe(true);
+    // A seam would show as the border drawn across the light inside where the two parts meet.
+    const inside = [154, 207, 255];
+    const border = [24, 135, 237];
+    let insidePixels = 0;
+    let seamPixels = 0;
+    for (let i = 0; i < whole.data.length; i += 4) {
+      const pixel = (png: PNG): Rgba => [png.data[i], png.data[i + 1], png.data[i + 2], 255];
+      if (!colourNear(pixel(whole), inside, 12)) continue;
+      insidePixels++;
+      if (colourNear(pixel(byFix), border, 60)) seamPixels++;
+    }
+    expect(insidePixels).toBeGreaterThan(2000);
+    expect(seamPixels).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ const suite = browserSuite();
 type AppWindow = Window & { __tracks: TracksPage; __map?: import('maplibre-gl').Map };
 
 const liveSource = 'trajectory_no_complete_length_source';
+const liveTailSource = 'trajectory_no_complete_tail_source';
 const finishedSource = 'trajectory_complete_length_source';
 
 /**
@@ -47,16 +48,37 @@ class Walker {
   }
 }
 
-/** The lines of a GeoJSON source of the app's map, each as its number of positions. */
-function lineLengths(page: Page, id: string): Promise<number[][]> {
+/** The lines of the features of a GeoJSON source of the app's map. */
+function sourceLines(page: Page, id: string): Promise<GeoJSON.Position[][][]> {
   return page.evaluate(async (sourceId) => {
     const source = (window as unknown as AppWindow).__map?.getSource(sourceId) as
       import('maplibre-gl').GeoJSONSource | undefined;
     if (!source) return [];
     const data = (await source.getData()) as GeoJSON.Feature | GeoJSON.FeatureCollection;
     const features = data.type === 'FeatureCollection' ? data.features : [data];
-    return features.map((f) => (f.geometry as GeoJSON.MultiLineString).coordinates.map((l) => l.length));
+    return features.map((f) => (f.geometry as GeoJSON.MultiLineString).coordinates);
   }, id);
+}
+
+/** The lines of a GeoJSON source of the app's map, each as its number of positions. */
+async function lineLengths(page: Page, id: string): Promise<number[][]> {
+  return (await sourceLines(page, id)).map((lines) => lines.map((l) => l.length));
+}
+
+/**
+ * The live line as the map shows it, each line as its number of positions: the older part's
+ * stretches and the newest stretch, a line carried on by the next where that begins at its last
+ * position.
+ */
+async function liveLineLengths(page: Page): Promise<number[][]> {
+  const joined: GeoJSON.Position[][] = [];
+  const parts = [...(await sourceLines(page, liveSource)), ...(await sourceLines(page, liveTailSource))];
+  for (const line of parts.flat()) {
+    const last = joined.at(-1);
+    if (last && String(last.at(-1)) === String(line[0])) last.push(...line.slice(1));
+    else joined.push([...line]);
+  }
+  return joined.length === 0 ? [] : [joined.map((l) => l.length)];
 }
 
 /** Fixes come every 3 s, the first after a start only tells the service where it is. */
@@ -130,10 +152,8 @@ async function walkingInApp() {
 
 /** Waits until the live line holds at least `points` positions, and answers its lines. */
 async function liveLineReaches(page: Page, points: number): Promise<number[][]> {
-  await expect
-    .poll(async () => total(await lineLengths(page, liveSource)), slow)
-    .toBeGreaterThanOrEqual(points);
-  return lineLengths(page, liveSource);
+  await expect.poll(async () => total(await liveLineLengths(page)), slow).toBeGreaterThanOrEqual(points);
+  return liveLineLengths(page);
 }
 
 describe('recording a track on the map page', () => {
@@ -155,7 +175,7 @@ describe('recording a track on the map page', () => {
       await button(page, '暂停').tap();
       await button(page, '继续').tap();
       await button(page, '暂停').waitFor();
-      await expect.poll(async () => (await lineLengths(page, liveSource)).flat().length, slow).toBe(2);
+      await expect.poll(async () => (await liveLineLengths(page)).flat().length, slow).toBe(2);
       const beforeCrash = total(await liveLineReaches(page, 6));
 
       expect(errors).toEqual([]);
@@ -170,7 +190,7 @@ describe('recording a track on the map page', () => {
       const errorsAfterCrash = collectPageErrors(page);
       await openApp(page);
       await expect
-        .poll(async () => total(await lineLengths(page, liveSource)), slow)
+        .poll(async () => total(await liveLineLengths(page)), slow)
         .toBeGreaterThanOrEqual(beforeCrash);
       await tab(page, '轨迹').tap();
       await button(page, '继续').tap();
@@ -180,7 +200,7 @@ describe('recording a track on the map page', () => {
       // The panel closed, the recording goes on; the indicator over "轨迹" opens it again.
       await page.getByRole('button', { name: '关闭' }).tap();
       await page.getByTestId('track-panel').waitFor({ state: 'detached' });
-      const whileClosed = total(await lineLengths(page, liveSource));
+      const whileClosed = total(await liveLineLengths(page));
       await liveLineReaches(page, whileClosed + 2);
       await page.getByRole('button', { name: '正在记录轨迹' }).tap();
       await button(page, '暂停').waitFor();
@@ -192,7 +212,7 @@ describe('recording a track on the map page', () => {
         page.getByTestId('track-panel').waitFor({ state: 'detached', timeout: 30_000 }),
       );
       walker.stop();
-      await expect.poll(() => lineLengths(page, liveSource), slow).toEqual([]);
+      await expect.poll(() => liveLineLengths(page), slow).toEqual([]);
       await expect.poll(async () => (await lineLengths(page, finishedSource)).length, slow).toBe(1);
       await tab(page, '轨迹').waitFor();
 

@@ -66,6 +66,20 @@ const walkedVertices = (page: Page) =>
 const drawnWalkPlots = async (page: Page, map: '__walkMap' | '__map') =>
   (await drawnLandFeatures(page, 'shapes', 5, map)).length;
 
+/** Metres from the blue position marker of the walk page to a position the browser reported. */
+const markerMetresFrom = (page: Page, latitude: number, longitude: number) =>
+  page.evaluate(
+    async ([lat, lng]) => {
+      const source = (window as unknown as WalkWindow).__walkMap?.getSource('current_center_source') as
+        import('maplibre-gl').GeoJSONSource | undefined;
+      if (!source) return Infinity;
+      const [x, y] = ((await source.getData()) as GeoJSON.Feature<GeoJSON.Point>).geometry.coordinates;
+      const k = (Math.PI / 180) * 6371008.8;
+      return Math.hypot((x - lng) * k * Math.cos((lat * Math.PI) / 180), (y - lat) * k);
+    },
+    [latitude, longitude],
+  );
+
 const walkMapHas = (page: Page, layer: string) =>
   page.evaluate((id) => !!(window as unknown as WalkWindow).__walkMap?.getLayer(id), layer);
 
@@ -115,6 +129,8 @@ describe('walking around a field', () => {
       } else {
         await expect.poll(() => walkedVertices(page), { timeout: 15_000 }).toBe(index + 1);
       }
+      // The blue marker goes round with the walker, a corner's length (111 m or 85 m) at a time.
+      await expect.poll(() => markerMetresFrom(page, lat, lng), { timeout: 15_000 }).toBeLessThan(10);
     }
     expect(await walkMapHas(page, 'walk_page_dash_wall_line_layer')).toBe(true);
     expect(await walkMapHas(page, 'walk_page_walk_symbol_area_layer')).toBe(true);

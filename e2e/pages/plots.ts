@@ -12,6 +12,9 @@ import { TrajectorySegmentLocalEntity } from '../../src/model/trajectory/traject
 import { StoreUtil } from '../../src/model/store/store-util';
 import { sampleRecords } from '../../src/model/store/testing/sample-records';
 import { LandUtil } from '../../src/util/land-util';
+import { LiveTrackLine } from '../../src/util/live-track-line';
+import { LiveTrackOverlay } from '../../src/util/overlay/live-track-overlay';
+import type { TrajectoryLocalEntity } from '../../src/model/trajectory/trajectory-local-entity';
 import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overlay/testing/mixed-plots';
 import './full-screen-map.css';
 
@@ -32,6 +35,34 @@ const tappedLayers = [
 ];
 
 const map = await createGridMap(center, Number(params.get('zoom') ?? 14));
+
+/** A track recorded in WGS-84 in one segment through the positions. */
+function trackOf(line: Position[], id: number): TrajectoryLocalEntity {
+  const track = Object.assign(sampleRecords().track, { id, coordinateSystem: 'WGS84' });
+  const segment = new TrajectorySegmentLocalEntity({
+    trajectoryId: track.id,
+    startTime: 0,
+    endTime: 0,
+    distance: 0,
+    averageSpeed: 0,
+    maxSpeed: 0,
+    maxAltitude: 50,
+    minAltitude: 50,
+  });
+  segment.points = line.map(
+    ([lng, lat], n) =>
+      new TrajectoryPointLocalEntity({
+        id: 0,
+        segmentId: 0,
+        geometry: JSON.stringify({ type: 'Point', coordinates: [lng, lat, 50] }),
+        speed: 1,
+        altitude: 50,
+        time: n * 3000,
+      }),
+  );
+  track.segments = [segment];
+  return track;
+}
 
 const page = {
   native: map.native,
@@ -60,32 +91,7 @@ const page = {
   async drawTracks(lines: Position[][], searched: Position): Promise<void> {
     const control = page.control;
     if (!control) return;
-    const tracks = lines.map((line, i) => {
-      const track = Object.assign(sampleRecords().track, { id: i + 1, coordinateSystem: 'WGS84' });
-      const segment = new TrajectorySegmentLocalEntity({
-        trajectoryId: track.id,
-        startTime: 0,
-        endTime: 0,
-        distance: 0,
-        averageSpeed: 0,
-        maxSpeed: 0,
-        maxAltitude: 50,
-        minAltitude: 50,
-      });
-      segment.points = line.map(
-        ([lng, lat], n) =>
-          new TrajectoryPointLocalEntity({
-            id: 0,
-            segmentId: 0,
-            geometry: JSON.stringify({ type: 'Point', coordinates: [lng, lat, 50] }),
-            speed: 1,
-            altitude: 50,
-            time: n * 3000,
-          }),
-      );
-      track.segments = [segment];
-      return track;
-    });
+    const tracks = lines.map((line, i) => trackOf(line, i + 1));
     const [live, ...finished] = await LandUtil.changeTrajectoryListCoordinate(
       tracks,
       control.currentCoordinateSystem,
@@ -93,6 +99,30 @@ const page = {
     await LandUtil.drawTrajectoryCompleteLand(control, finished);
     await LandUtil.drawTrajectoryNoCompleteLand(control, live);
     await LandUtil.addSearchAddressMarker({ type: 'Point', coordinates: searched }, control);
+  },
+  /**
+   * The live line of a recording through the positions: drawn whole from its text, or fix by fix as
+   * the map page draws it while recording; either way in place of the live line drawn before.
+   */
+  async drawLive(line: Position[], fixByFix: boolean): Promise<void> {
+    const control = page.control;
+    if (!control) return;
+    await LandUtil.removeTrajectoryNoCompleteLand(control);
+    const track = trackOf(line, 1);
+    if (!fixByFix) {
+      track.multiLineString = LandUtil.changeTrajectoryCoordinate(track, control.currentCoordinateSystem);
+      await LandUtil.drawTrajectoryNoCompleteLand(control, track);
+      return;
+    }
+    const points = track.segments[0].points;
+    track.segments[0].points = [];
+    const live = new LiveTrackLine();
+    const overlay = new LiveTrackOverlay();
+    for (const point of points) {
+      track.segments[0].points.push(point);
+      live.update(track, control.currentCoordinateSystem);
+      await overlay.draw(control, live, track.id);
+    }
   },
   pixelFor: (position: Position) => map.pixelForCoordinate(position),
 };

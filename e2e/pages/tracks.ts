@@ -1,7 +1,5 @@
-// The track recorder on the browser's real IndexedDB, for tests and the recording benchmark: a
-// logged-in user with a default track folder, tracks recorded fix by fix through the model.
+// The track recorder on the browser's real IndexedDB, for tests: a logged-in user with a default track folder, tracks recorded fix by fix through the model.
 import type { Position } from 'geojson';
-import { benchTrackRecording } from '../../bench/track-recording-work';
 import { LocationResultEntity } from '../../src/map/location/location-result-entity';
 import { TrajectoryGroupLocalEntity } from '../../src/model/trajectory/trajectory-group-local-entity';
 import { TrajectoryLocalModel } from '../../src/model/trajectory/trajectory-local-model';
@@ -11,7 +9,7 @@ import { StoreUtil } from '../../src/model/store/store-util';
 import { SharedPreferencesUtil } from '../../src/model/shared-preferences-util';
 
 /** Logs the account in on this device with one default track folder, as the login does. */
-async function login(
+export async function login(
   account: Record<string, string> = { userId: 'e2e-user', authToken: 'not-sent' },
 ): Promise<void> {
   const userId = account.userId;
@@ -55,6 +53,6 @@ async function upload(id: number): Promise<void> {
   await TrajectoryLocalModel.uploadTrajectoryList(tracks.filter((track) => track.id === id));
 }
 
-const page = { login, initLogin, recordFinished, upload, bench: benchTrackRecording };
+const page = { login, initLogin, recordFinished, upload };
 export type TracksPage = typeof page;
 (window as unknown as { __tracks: TracksPage }).__tracks = page;

@@ -31,11 +31,9 @@ export class NavigationUtil {
     );
   }
 
-  /** With `isFollow` only whether the address can be opened; else opens it and answers true. */
-  private static async _go(url: string, isFollow: boolean): Promise<boolean> {
+  /** With `isFollow` only whether the address can be opened; else opens it and answers whether an app took it. */
+  private static _go(url: string, isFollow: boolean): Promise<boolean> {
     const urls = DeviceServices.urls;
-    if (isFollow) return urls.canOpenUrl(url);
-    await urls.openUrl(url);
-    return true;
+    return isFollow ? urls.canOpenUrl(url) : urls.openUrl(url);
   }
 }

@@ -1,5 +1,4 @@
-import { LogHelper } from '../base/log-helper';
-import type { WechatBridge } from '../platform/wechat/wechat-bridge';
+import type { ShareWay, WechatBridge } from '../platform/wechat/wechat-bridge';
 import { WechatServices } from '../platform/wechat/wechat-services';
 
 let bridge: WechatBridge | undefined;
@@ -11,21 +10,19 @@ export class WeChatShareHelper {
     return (bridge ??= WechatServices.createBridge());
   }
 
-  /** Sends the text to a chat, as its title, description and content; answers when WeChat has. */
-  static shareText(text: string): Promise<boolean> {
+  /** Sends the text to a chat, as its title, description and content; answers how it went once it has. */
+  static shareText(text: string): Promise<ShareWay | null> {
     return WeChatShareHelper.wechatSdk.shareText({ text, title: text, description: text, scene: 'session' });
   }
 
-  /** Starts sending the picture of a map source's QR card to a chat; the caller does not wait for it. */
-  static shareImage(image: Uint8Array): void {
-    WeChatShareHelper.wechatSdk
-      .shareImage({
-        image,
-        suffix: '.jpeg',
-        title: '分享一个新的图源给你的朋友',
-        description: '',
-        scene: 'session',
-      })
-      .catch((error: unknown) => LogHelper.d(`图片分享失败: ${String(error)}`));
+  /** Sends the picture of a map source's QR card to a chat; answers how it went once it has. */
+  static shareImage(image: Uint8Array): Promise<ShareWay | null> {
+    return WeChatShareHelper.wechatSdk.shareImage({
+      image,
+      suffix: '.jpeg',
+      title: '分享一个新的图源给你的朋友',
+      description: '',
+      scene: 'session',
+    });
   }
 }

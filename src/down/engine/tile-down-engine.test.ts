@@ -6,9 +6,9 @@ import type { Subscription } from '../../base/stream';
 import { ChangeOfflineInfoEntity } from '../../model/event/change-offline-info-entity';
 import { OfflineLocalEntity } from '../../model/offline/offline-local-entity';
 import { DeviceServices } from '../../platform/device/device-services';
+import { temporaryFilePath } from '../../platform/device/documents-directory';
 import { FakeDocumentsDirectory } from '../../platform/device/fake-documents-directory';
 import { StoreUtil } from '../../model/store/store-util';
-import { temporaryTilePath } from '../task/down-tile-task';
 import { LoopbackTiles } from '../testing/loopback-tiles';
 import { TileUtil } from '../util/tile-util';
 import { TileDownEngine } from './tile-down-engine';
@@ -112,7 +112,7 @@ describe('TileDownEngine.down', () => {
     await TileDownEngine.down(offline);
     expect(offline).toMatchObject({ state: 1, sliceSuccess: 8, sliceFailed: 1 });
     expect(await documents.exists(missing.path)).toBe(false);
-    expect(await documents.exists(temporaryTilePath(missing.path))).toBe(false);
+    expect(await documents.exists(temporaryFilePath(missing.path))).toBe(false);
   });
 
   it('fails every tile of a package without a template, sending nothing', async () => {
@@ -138,7 +138,7 @@ describe('TileDownEngine.down', () => {
   it('downloads again a tile of which only a temporary file was left', async () => {
     const offline = offlinePackage();
     const tiles = await TileUtil.getTiles(offline);
-    documents.files.set(temporaryTilePath(tiles[0].path), new Uint8Array([9, 9]));
+    documents.files.set(temporaryFilePath(tiles[0].path), new Uint8Array([9, 9]));
     await TileDownEngine.down(offline);
     expect(host.requests).toHaveLength(9);
     expect(documents.files.get(tiles[0].path)).toEqual(LoopbackTiles.bytesOf(new URL(tiles[0].url).pathname));

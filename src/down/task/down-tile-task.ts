@@ -10,11 +10,6 @@ export interface DownTile {
   path: string;
 }
 
-/** The name a tile is written under until it is complete; only the final name counts as done. */
-export function temporaryTilePath(path: string): string {
-  return `${path}.download`;
-}
-
 /** One tile's fetch into its file; it reports its outcome through exactly one of the two callbacks. */
 export class DownTileTask {
   constructor(
@@ -25,16 +20,16 @@ export class DownTileTask {
     private readonly _documents: DocumentsDirectory = DeviceServices.documents,
   ) {}
 
-  /** A file already at the tile's path counts at once, with no traffic. */
+  /** A file already at the tile's path counts at once, with no traffic; a folder there is cleared first. */
   async startDown(): Promise<void> {
     const { url, path } = this.tile;
     try {
-      // A file there is done; only a path without one can hold a folder, which is cleared first.
-      if (await this._documents.exists(path)) {
+      const entry = await this._documents.entryType(path);
+      if (entry === 'file') {
         this.onSuccess();
         return;
       }
-      if (await this._documents.isDirectory(path)) await this._documents.removeDirectory(path);
+      if (entry === 'directory') await this._documents.removeDirectory(path);
     } catch (error) {
       LogHelper.d(`瓦片文件检查失败: ${path} ${errorText(error)}`);
       this.onFail();
@@ -43,20 +38,13 @@ export class DownTileTask {
     await this._down(url, path);
   }
 
-  /**
-   * Downloads into a temporary file, then renames it: a page killed mid-write leaves no broken tile
-   * under the final name.
-   */
+  /** Writes the tile whole or not at all: a page killed mid-write leaves no broken tile behind. */
   private async _down(url: string, path: string): Promise<void> {
-    const temporary = temporaryTilePath(path);
     try {
       const bytes = await this._client.download(url);
-      await this._documents.writeFile(temporary, bytes);
-      // A completed rename is the file at its final name.
-      await this._documents.rename(temporary, path);
+      await this._documents.writeWholeFile(path, bytes);
     } catch (error) {
       LogHelper.d(`瓦片下载失败: ${url} ${errorText(error)}`);
-      await this._removeQuietly(temporary);
       await this._removeQuietly(path);
       this.onFail();
       return;

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 /** How long one tile may take before it counts as failed, in milliseconds. */
 export const tileTimeoutMs = 30000;
 
@@ -22,14 +20,13 @@ export class TileClient {
         reject(new Error(`tile timed out after ${this.timeoutMs} ms: ${url}`));
       }, this.timeoutMs);
     });
+    const bytes = async () => {
+      const response = await fetch(url, { signal: abort.signal });
+      if (!response.ok) throw new Error(`tile answered ${response.status}: ${url}`);
+      return new Uint8Array(await response.arrayBuffer());
+    };
     try {
-      const response = axios.create().get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        signal: abort.signal,
-        validateStatus: (status) => status >= 200 && status < 300,
-      });
-      const { data } = await Promise.race([response, timeout]);
-      return new Uint8Array(data);
+      return await Promise.race([bytes(), timeout]);
     } finally {
       clearTimeout(timer);
     }

@@ -24,35 +24,49 @@ export class AreaHelper {
   /** The area in `unit`; fewer than 3 positions enclose nothing. */
   static calculateAreaUnit(positions: readonly Position[], unit: UnitArea): number {
     if (positions.length < 3) return 0;
-    const meters = AreaHelper._planarPolygonAreaMeters2(positions);
+    const sum = new PlanarAreaSum();
+    for (const position of positions) sum.add(position);
+    return AreaHelper.inUnit(sum.meters, unit);
+  }
+
+  /** Square metres in `unit`. */
+  static inUnit(meters: number, unit: UnitArea): number {
     if (unit === UnitArea.BIG_MU) return meters * 0.001;
     if (unit === UnitArea.MU) return meters * 0.0015;
     return meters;
   }
+}
 
-  /**
-   * The shoelace area after scaling each position by the cosine of its own latitude; the last position
-   * pairs with the first, so a closed ring measures the same as the open one.
-   */
-  private static _planarPolygonAreaMeters2(positions: readonly Position[]): number {
-    const n = positions.length;
-    if (n === 0) return 0;
-    let sum = 0;
-    // Pairs in the order (0, 1) … (n − 2, n − 1), then (n − 1, 0): the last pair is added last.
-    const first = positions[0];
-    let prevX = first[0] * METERS_PER_DEGREE * Math.cos(first[1] * RADIANS_PER_DEGREE);
-    let prevY = first[1] * METERS_PER_DEGREE;
-    const firstX = prevX;
-    const firstY = prevY;
-    for (let i = 1; i < n; i++) {
-      const p = positions[i];
-      const x = p[0] * METERS_PER_DEGREE * Math.cos(p[1] * RADIANS_PER_DEGREE);
-      const y = p[1] * METERS_PER_DEGREE;
-      sum += prevX * y - x * prevY;
-      prevX = x;
-      prevY = y;
+/**
+ * The shoelace sum of a ring after scaling each position by the cosine of its own latitude, taken
+ * position by position: the pairs (0, 1) … (n − 2, n − 1) as they come, the closing pair (n − 1, 0)
+ * added last only when the area is read, so that a ring growing by one position costs one step.
+ * A closed ring measures the same as the open one.
+ */
+export class PlanarAreaSum {
+  private _count = 0;
+  private _sum = 0;
+  private _firstX = 0;
+  private _firstY = 0;
+  private _lastX = 0;
+  private _lastY = 0;
+
+  add(position: Position): void {
+    const x = position[0] * METERS_PER_DEGREE * Math.cos(position[1] * RADIANS_PER_DEGREE);
+    const y = position[1] * METERS_PER_DEGREE;
+    if (this._count++ === 0) {
+      this._firstX = x;
+      this._firstY = y;
+    } else {
+      this._sum += this._lastX * y - x * this._lastY;
     }
-    sum += prevX * firstY - firstX * prevY;
-    return Math.abs(sum) / 2;
+    this._lastX = x;
+    this._lastY = y;
+  }
+
+  /** The ring's area in square metres, closed back to its first position. */
+  get meters(): number {
+    if (this._count === 0) return 0;
+    return Math.abs(this._sum + (this._lastX * this._firstY - this._firstX * this._lastY)) / 2;
   }
 }

@@ -83,15 +83,29 @@ describe('MapBoxControl fixes and follow modes', () => {
     expect(flights(fx)).toEqual([[{ center: [116.4, 39.9], zoom: 17 }, 500]]);
   });
 
-  it('ignores a fix equal to the last one, marker included', async () => {
+  it('while keep-locating ignores a fix equal to the last one, marker included', async () => {
+    const fx = await locating({ layer: testLayer({ coordinate: 'GCJ02' }) });
+    await fix(116.4, 39.9);
+    await fx.map.style.removeStyleLayer('current_center_layer');
+    fx.control.changeLocationType();
+    await settle();
+    fx.map.cameraMoves.length = 0;
+    await fix(116.4, 39.9);
+    expect(flights(fx)).toEqual([]);
+    expect(fx.map.style.layerIds).not.toContain('current_center_layer');
+  });
+
+  it('without keep-locating flies to the fix of every start, though the device stands still', async () => {
     const fx = await locating({ layer: testLayer({ coordinate: 'GCJ02' }), isLongLocation: false });
     await fix(116.4, 39.9);
+    await fx.map.setCamera({ center: [100, 30], zoom: 5 });
     fx.control.startLocation();
     await settle();
-    await fx.map.style.removeStyleLayer('current_center_layer');
     await fix(116.4, 39.9);
-    expect(flights(fx)).toHaveLength(1);
-    expect(fx.map.style.layerIds).not.toContain('current_center_layer');
+    expect(flights(fx)).toEqual([
+      [{ center: [116.4, 39.9], zoom: 17 }, 500],
+      [{ center: [116.4, 39.9], zoom: 17 }, 500],
+    ]);
   });
 
   it('cycles NORMAL → CENTER → NAVIGATOR → NORMAL, with the navigator icon only in NAVIGATOR', async () => {

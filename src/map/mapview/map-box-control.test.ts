@@ -116,6 +116,23 @@ describe('MapBoxControl style set-up', () => {
     });
   });
 
+  it("takes the contour zoom ranges from the tile set's description and the highest downloaded zoom, not 24", async () => {
+    vi.useFakeTimers();
+    const fx = await createControlFixture({ prefs: { is_show_contour_line: true, is_show_offline: true } });
+    fx.device.documents.files.set('/data/documents/terrain/12/3372/1552.png', new Uint8Array([1]));
+    fx.device.documents.files.set('/data/documents/terrain/15/26979/12416.png', new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(500);
+    await fx.ready();
+    await fx.control.showOrHideContourLayer();
+    expect(fx.map.style.sources.get('mapbox_terrain')).toEqual({
+      type: 'vector',
+      url: 'mapbox://mapbox.mapbox-terrain-v2',
+    });
+    expect(fx.map.style.sources.get('mapbox_offline_terrain')).toMatchObject({ maxzoom: 15 });
+    // The layers keep their own range: the map over-zooms the top tiles above it.
+    expect(fx.map.style.layer('mapbox_offline_terrain_line_layer')).toMatchObject({ maxzoom: 24 });
+  });
+
   it('leaves one set of contours after two calls that overlap, as a style load and the switch may', async () => {
     const fx = await createControlFixture({ prefs: { is_show_contour_line: true } });
     await fx.ready();

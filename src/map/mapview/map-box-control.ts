@@ -14,6 +14,7 @@ import { CoordTransform } from '../../base/geo/coord-transform';
 import { LocationTypeEnum } from '../location-type-enum';
 import { SpUtil } from '../sp-util';
 import { ContourLayers } from './contour-layers';
+import { highestDownloadedZoom } from './downloaded-zoom';
 import { MapSettings } from './map-settings';
 import { OverlayTileUrls } from './overlay-tile-urls';
 import { PointMarkers } from './point-markers';
@@ -117,14 +118,10 @@ export class MapBoxControl {
   }
 
   private async _setGestures(): Promise<void> {
-    const camera = await this._mapboxMap.getCameraState();
-    await this._mapboxMap.setCamera({
-      center: camera.center,
-      padding: camera.padding,
-      zoom: camera.zoom,
-      bearing: camera.bearing,
-      pitch: this._show3d ? 60 : 0,
-    });
+    // Only the pitch changes: setting the camera stops a flight under way (to the first fix, say),
+    // and one read before the flight began would even take the camera back to the globe.
+    const pitch = this._show3d ? 60 : 0;
+    if ((await this._mapboxMap.getCameraState()).pitch !== pitch) await this._mapboxMap.setCamera({ pitch });
     await this._mapboxMap.gestures.updateSettings(MapSettings.gestures(this._show3d));
   }
 
@@ -250,11 +247,11 @@ export class MapBoxControl {
     await this.removeLayerAndSource('mapbox_offline_terrain_line_layer', 'mapbox_offline_terrain');
     if (!show) return;
     if (this.currentLayer.coordinate === 'GCJ02') void ToastUtil.showToast('你选择的图层等高线可能出现偏移');
+    // The zoom range comes from the tile set's own description: a max zoom above its top level
+    // would ask for tiles it does not have, and the map would draw no contours there.
     await this._style.addStyleSource('mapbox_terrain', {
       type: 'vector',
       url: 'mapbox://mapbox.mapbox-terrain-v2',
-      minzoom: 0,
-      maxzoom: 24,
     });
     const below = { below: 'empty_layer' };
     await this._style.addStyleLayer(
@@ -276,9 +273,11 @@ export class MapBoxControl {
   async addOfflineContourLayer(): Promise<void> {
     const sourceId = 'mapbox_offline_terrain';
     const documents = await DeviceServices.documents.path();
+    const maxzoom = await highestDownloadedZoom(OverlayTileUrls.offlineTerrainFolder(documents));
     await this._style.addStyleSource(sourceId, {
       type: 'vector',
       tiles: [OverlayTileUrls.offlineTerrain(documents)],
+      ...(maxzoom === null ? {} : { maxzoom }),
     });
     const below = { below: 'empty_layer' };
     await this._style.addStyleLayer(
@@ -338,8 +337,9 @@ export class MapBoxControl {
   private async _moveToCenter(fix: Position): Promise<void> {
     const position = this._toMapSystem(fix);
     const last = this.lastPosition;
-    if (last && last[0] === position[0] && last[1] === position[1]) return;
+    const unchanged = last !== null && last[0] === position[0] && last[1] === position[1];
     if (this.isLongLocation) {
+      if (unchanged) return;
       if (this.locationType !== LocationTypeEnum.NORMAL) {
         const zoom = await this._followZoom();
         await this.moveToCenter(this._toMapSystem(fix), { zoom });
@@ -348,7 +348,10 @@ export class MapBoxControl {
         this.isFirstLocation = false;
       }
     } else {
+      // Each start asks for the one fix to fly to: a phone standing still hands over the position
+      // it had before, and a tap on my-location must still come back to it.
       await this.moveToCenter(position);
+      if (unchanged) return;
     }
     this._lastFix = fix;
     this.lastPosition = this._toMapSystem(fix);
@@ -485,6 +488,11 @@ export class MapBoxControl {
   ): Promise<ScreenCoordinate> {
     void options;
     return this._mapboxMap.pixelForCoordinate(position);
+  }
+
+  /** The screen points of many positions, in their order, in one call to the map. */
+  positionsToScreen(positions: readonly Position[]): Promise<ScreenCoordinate[]> {
+    return this._mapboxMap.pixelsForCoordinates(positions);
   }
 
   /** Shows or moves the touched point of a track. */

@@ -39,7 +39,12 @@ export class OverlayTileUrls {
     return `file://${documentsDirectory}/${layerId}/{z}/{x}/{y}.png`;
   }
 
+  /** The folder of the downloaded terrain tiles. */
+  static offlineTerrainFolder(documentsDirectory: string): string {
+    return `${documentsDirectory}/terrain`;
+  }
+
   static offlineTerrain(documentsDirectory: string): string {
-    return `file://${documentsDirectory}/terrain/{z}/{x}/{y}.png`;
+    return `file://${OverlayTileUrls.offlineTerrainFolder(documentsDirectory)}/{z}/{x}/{y}.png`;
   }
 }

@@ -132,4 +132,21 @@ describe('the first download', () => {
     expect(groups.map((g) => g.name)).toEqual(['默认文件夹', '甲']);
     expect(lands.map((l) => l.groupServiceId)).toEqual([a, a]);
   });
+
+  it('stores the plots of a folder it has just stored once, also when that folder is read again', async () => {
+    const a = (await m.GroupModel.createGroup('甲', '1')).data as string;
+    serverPlots(a, 3, 'u1');
+    const model = new m.FetchCollectModel(user.userId);
+    await model.fetchGroupAndSave();
+    const folder = (await model.fetchLocationGroup()).find((g) => g.serviceId === a)!;
+    await model.fetchCollectDataAndSaveOnePage(folder);
+    await model.fetchCollectDataAndSaveOnePage(folder);
+    const lands = (await storedOf()).lands.filter((l) => l.groupServiceId === a);
+    expect(lands).toHaveLength(3);
+    const landIds = new Set(lands.map((l) => l.id));
+    const photos = (await (await m.StoreUtil.store).box(m.PhotoLocalEntity).getAll()).filter((p) =>
+      landIds.has(p.landId),
+    );
+    expect(photos).toHaveLength(3);
+  });
 });

@@ -29,6 +29,11 @@ export class FetchCollectModel {
   private readonly _pending: PendingDownload = { groupList: false, folders: [] };
   /** The failed answer of the folder list, when it failed. */
   private _groupFailure: RequestData | null = null;
+  /**
+   * Local ids of the folders this download stored and has stored no plot in yet: new ids are never
+   * a stored folder's, so no plot of theirs can be stored and nothing needs to be looked up.
+   */
+  private readonly _emptyFolders = new Set<number>();
 
   constructor(readonly userId: string) {}
 
@@ -92,18 +97,24 @@ export class FetchCollectModel {
       (pageNum) => LandModel.fetchCollectDataPage(folder.serviceId, pageNum),
       LandListNetEntity.fromJson,
     );
-    const box = (await StoreUtil.store).box(LandLocalEntity);
-    const stored = new Set(
-      (await box.query(LandLocalEntity_.groupId.equals(folder.id)).build().find()).map(
-        (land) => land.serviceId,
-      ),
-    );
+    const stored = await this._storedPlotIds(folder);
     const fresh = records.filter((land) => !stored.has(land.id ?? ''));
-    if (fresh.length > 0) await this.saveLand(fresh, folder);
+    if (fresh.length > 0) {
+      this._emptyFolders.delete(folder.id);
+      await this.saveLand(fresh, folder);
+    }
     const others = this._pending.folders.filter((id) => id !== folder.serviceId);
     this._pending.folders = failure === null ? others : [...others, folder.serviceId];
     if (failure !== null) LogHelper.d(`文件夹 ${folder.serviceId} 的图形未能全部下载：${failure.code}`);
     return failure === null;
+  }
+
+  /** The server ids of the folder's stored plots. */
+  private async _storedPlotIds(folder: GroupLocalEntity): Promise<Set<string>> {
+    if (this._emptyFolders.has(folder.id)) return new Set();
+    const box = (await StoreUtil.store).box(LandLocalEntity);
+    const lands = await box.query(LandLocalEntity_.groupId.equals(folder.id)).build().find();
+    return new Set(lands.map((land) => land.serviceId));
   }
 
   /** The user's stored folders, newest first. */
@@ -115,7 +126,9 @@ export class FetchCollectModel {
   /** Stores the server folders in one write; answers their new local ids. */
   async saveGroup(groups: readonly GroupNetEntity[]): Promise<number[]> {
     const box = (await StoreUtil.store).box(GroupLocalEntity);
-    return box.putMany(groups.map((group) => this.serviceGroupToLocalGroup(group)));
+    const ids = await box.putMany(groups.map((group) => this.serviceGroupToLocalGroup(group)));
+    for (const id of ids) this._emptyFolders.add(id);
+    return ids;
   }
 
   serviceGroupToLocalGroup(group: GroupNetEntity): GroupLocalEntity {
@@ -123,8 +136,8 @@ export class FetchCollectModel {
   }
 
   /**
-   * Stores the server plots of a folder in one write, then one photo record per address of their
-   * "pictureUrl" in one more; answers the plots' new local ids.
+   * Stores the server plots of a folder and one photo record per address of their "pictureUrl" in
+   * one write, so that no plot is ever stored without its photos; answers the plots' new local ids.
    */
   async saveLand(netLands: readonly LandNetEntity[], folder: GroupLocalEntity): Promise<number[]> {
     const store = await StoreUtil.store;
@@ -133,17 +146,23 @@ export class FetchCollectModel {
       const land = this.serviceLandToLocalLand(net, folder);
       if (land) kept.push({ net, land });
     }
-    const ids = await store.box(LandLocalEntity).putMany(kept.map(({ land }) => land));
-    const photos = kept.flatMap(({ net }, i) =>
-      net.pictureUrl === null || net.pictureUrl === ''
-        ? []
-        : net.pictureUrl
-            .split(',')
-            .map(
-              (netPath) => new PhotoLocalEntity({ landId: ids[i], localPath: '', netPath, serviceId: '' }),
-            ),
-    );
-    if (photos.length > 0) await store.box(PhotoLocalEntity).putMany(photos);
+    let ids: number[] = [];
+    await store.putTogether((put) => {
+      ids = put(
+        LandLocalEntity,
+        kept.map(({ land }) => land),
+      );
+      const photos = kept.flatMap(({ net }, i) =>
+        net.pictureUrl === null || net.pictureUrl === ''
+          ? []
+          : net.pictureUrl
+              .split(',')
+              .map(
+                (netPath) => new PhotoLocalEntity({ landId: ids[i], localPath: '', netPath, serviceId: '' }),
+              ),
+      );
+      put(PhotoLocalEntity, photos);
+    });
     return ids;
   }
 

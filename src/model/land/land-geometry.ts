@@ -128,17 +128,28 @@ export class LandGeometry {
    */
   static changeTrajectoryCoordinate(track: TrajectoryLocalEntity, target: string): string {
     const lines: Position[][] = [];
-    const shift = LandGeometry._trackShift(track.coordinateSystem, target);
-    if (shift !== undefined) {
+    const convert = LandGeometry.trajectoryPointConverter(track.coordinateSystem, target);
+    if (convert) {
       for (const segment of track.segments) {
-        const line = segment.points.map((point) => {
-          const position = GeoJsonText.readAs(point.geometry, 'Point').coordinates;
-          return shift ? LandGeometry._shift(position, shift) : position;
-        });
+        const line = segment.points.map((point) => convert(point.geometry));
         if (line.length >= 2) lines.push(line);
       }
     }
     return GeoJsonText.write({ type: 'MultiLineString', coordinates: lines });
+  }
+
+  /**
+   * How one stored point of a track in `from` becomes a position in `target`: its geometry text read
+   * and, where the systems differ, shifted; none for an unknown target, whose lines are empty. Throws
+   * a `GeometryTextError` for a geometry that cannot be read.
+   */
+  static trajectoryPointConverter(from: string, target: string): ((geometry: string) => Position) | null {
+    const shift = LandGeometry._trackShift(from, target);
+    if (shift === undefined) return null;
+    return (geometry) => {
+      const position = GeoJsonText.readAs(geometry, 'Point').coordinates;
+      return shift ? LandGeometry._shift(position, shift) : position;
+    };
   }
 
   /**

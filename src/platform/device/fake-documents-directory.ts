@@ -1,4 +1,4 @@
-import type { DocumentsDirectory } from './documents-directory';
+import type { DocumentsDirectory, EntryType } from './documents-directory';
 
 /**
  * Files in memory by absolute path; a folder is every path some file lies under, or one a test
@@ -24,19 +24,22 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
     this.files.set(path, bytes.slice());
   }
 
+  /** One step in memory, so whole at once. */
+  async writeWholeFile(absolutePath: string, bytes: Uint8Array): Promise<void> {
+    await this.writeFile(absolutePath, bytes);
+  }
+
   async exists(absolutePath: string): Promise<boolean> {
     return this.files.has(this._inside(absolutePath));
   }
 
-  async deleteFile(absolutePath: string): Promise<void> {
-    this.files.delete(this._inside(absolutePath));
+  async entryType(absolutePath: string): Promise<EntryType> {
+    if (await this.exists(absolutePath)) return 'file';
+    return (await this.isDirectory(absolutePath)) ? 'directory' : null;
   }
 
-  async rename(fromPath: string, toPath: string): Promise<void> {
-    const bytes = this.files.get(this._inside(fromPath));
-    if (!bytes) throw new Error(`${fromPath} does not exist`);
-    await this.writeFile(toPath, bytes);
-    this.files.delete(fromPath);
+  async deleteFile(absolutePath: string): Promise<void> {
+    this.files.delete(this._inside(absolutePath));
   }
 
   async isDirectory(absolutePath: string): Promise<boolean> {

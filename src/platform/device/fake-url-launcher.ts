@@ -5,6 +5,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly installed = new Set<string>();
   readonly asked: string[] = [];
   readonly opened: string[] = [];
+  /** Whether an app takes an opened address, as a phone answers by bringing it to the front. */
+  taken = true;
 
   async canOpenUrl(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -13,6 +15,6 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async openUrl(url: string): Promise<boolean> {
     this.opened.push(url);
-    return true;
+    return this.taken;
   }
 }

@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DocumentsDirectory } from './documents-directory';
+import { temporaryFilePath, type DocumentsDirectory, type EntryType } from './documents-directory';
 
 function decodeBase64(text: string): Uint8Array {
   const binary = atob(text);
@@ -17,11 +18,12 @@ function encodeBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-type EntryType = 'file' | 'directory' | null;
-
 /** Capacitor Filesystem's documents directory (in a browser, an IndexedDB database). */
 export class WebDocumentsDirectory implements DocumentsDirectory {
   private _path: Promise<string> | undefined;
+
+  /** `onDevice`: files are the device's own, which a kill can leave half written. */
+  constructor(private readonly _onDevice = Capacitor.isNativePlatform()) {}
 
   path(): Promise<string> {
     this._path ??= Filesystem.getUri({ directory: Directory.Documents, path: '' }).then(({ uri }) =>
@@ -48,8 +50,35 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     });
   }
 
+  /**
+   * In a browser a file is one IndexedDB entry, put in one request: one write is already whole or
+   * nothing. A device's write can stop part-way, so the bytes go under a temporary name that only
+   * a completed rename makes the file.
+   */
+  async writeWholeFile(absolutePath: string, bytes: Uint8Array): Promise<void> {
+    if (!this._onDevice) {
+      await this.writeFile(absolutePath, bytes);
+      return;
+    }
+    const temporary = temporaryFilePath(absolutePath);
+    try {
+      await this.writeFile(temporary, bytes);
+      const from = await this._relative(temporary);
+      const to = await this._relative(absolutePath);
+      await Filesystem.rename({
+        from: from.path,
+        to: to.path,
+        directory: from.directory,
+        toDirectory: to.directory,
+      });
+    } catch (error) {
+      await this.deleteFile(temporary).catch(() => {});
+      throw error;
+    }
+  }
+
   async exists(absolutePath: string): Promise<boolean> {
-    return (await this._type(absolutePath)) === 'file';
+    return (await this.entryType(absolutePath)) === 'file';
   }
 
   async deleteFile(absolutePath: string): Promise<void> {
@@ -57,20 +86,8 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     await Filesystem.deleteFile(await this._relative(absolutePath));
   }
 
-  /**
-   * Capacitor's own rename checks both ends and their folders first; this one reads, writes the new
-   * name in one put (whole or not at all), then removes the old name.
-   */
-  async rename(fromPath: string, toPath: string): Promise<void> {
-    const from = await this._relative(fromPath);
-    const to = await this._relative(toPath);
-    const { data } = await Filesystem.readFile(from);
-    await Filesystem.writeFile({ ...to, data, recursive: true });
-    await Filesystem.deleteFile(from);
-  }
-
   async isDirectory(absolutePath: string): Promise<boolean> {
-    return (await this._type(absolutePath)) === 'directory';
+    return (await this.entryType(absolutePath)) === 'directory';
   }
 
   async removeDirectory(absolutePath: string): Promise<void> {
@@ -78,9 +95,20 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     await Filesystem.rmdir({ ...(await this._relative(absolutePath)), recursive: true });
   }
 
-  private async _type(absolutePath: string): Promise<EntryType> {
+  /**
+   * In a browser one read of the entry tells a file from nothing (Capacitor's own look asks twice
+   * for a missing path); only an entry without content, a folder or an empty file, needs that
+   * look. On a device a read would bring the whole file over, so there it is that look alone.
+   */
+  async entryType(absolutePath: string): Promise<EntryType> {
     try {
-      const { type } = await Filesystem.stat(await this._relative(absolutePath));
+      const relative = await this._relative(absolutePath);
+      if (!this._onDevice) {
+        const read = await Filesystem.readFile(relative).catch(() => null);
+        if (read === null) return null;
+        if (read.data !== '') return 'file';
+      }
+      const { type } = await Filesystem.stat(relative);
       return type;
     } catch {
       return null;

@@ -59,7 +59,10 @@ beforeEach(() => {
   client.onLocationChanged.listen((fix) => fixes.push(fix));
   client.setLocationOption({ locationInterval: 3000 } as never);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  client.destroy();
+  vi.useRealTimers();
+});
 
 describe('WebLocationClient', () => {
   it('hands over the first fix at once in GCJ-02, then the latest one every 3000 ms', async () => {
@@ -141,5 +144,34 @@ describe('WebLocationClient', () => {
     oldWatch(positionAt(116.5, 39.9));
     await vi.advanceTimersByTimeAsync(3000);
     expect(fixes).toEqual([]);
+  });
+});
+
+describe('WebLocationClient beside another open watch', () => {
+  it("hands a page that starts locating the device's known position at once, while the device stands still", async () => {
+    const homeWatcher = new FakeWatcher();
+    const homeClient = new WebLocationClient(homeWatcher);
+    homeClient.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    homeWatcher.move(116.397, 39.908);
+
+    // The later page's own watch gets no report: the position has not changed.
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixes.map((fix) => fix.longitude)).toEqual([
+      CoordTransform.transformWGS84toGCJ02(116.397, 39.908).longitude,
+    ]);
+    // Stopped after its one fix and started again, as a tap on my-location does.
+    client.stopLocation();
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixes).toHaveLength(2);
+
+    // Once no watch is open, a position of before may be out of date: nothing is handed over.
+    client.stopLocation();
+    homeClient.stopLocation();
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fixes).toHaveLength(2);
   });
 });

@@ -48,9 +48,19 @@ export function speedBetween(before: GeoPosition | undefined, now: GeoPosition):
 }
 
 /**
+ * The device's latest position as any open watch reported it. A browser reports a new watch
+ * nothing while the device stands still, so a page that starts locating after another one takes
+ * its first fix from here. Forgotten once no watch is open, when it may be out of date.
+ */
+const device = {
+  latest: undefined as GeoPosition | undefined,
+  openWatches: new Set<WebLocationClient>(),
+};
+
+/**
  * The location service over Capacitor Geolocation: watches the browser's position and hands the
  * latest one over at the configured interval, as the native service does; the first fix goes out
- * as soon as it is known. A browser knows no address, satellites or fix kind: those keys stay out.
+ * as soon as it is known, at once when another watch already knows the device's position. A browser knows no address, satellites or fix kind: those keys stay out.
  */
 export class WebLocationClient implements LocationClient {
   readonly onLocationChanged = new Stream<LocationFixMap>();
@@ -80,11 +90,21 @@ export class WebLocationClient implements LocationClient {
       (position) => {
         // The browser may still report on a watch whose clearing has not taken effect yet.
         if (!position || generation !== this._watchGeneration) return;
+        device.latest = position;
         this._latest = position;
         if (!this._deliveredAny) this._deliver();
       },
     );
     this._timer = setInterval(() => this._deliver(), option?.locationInterval ?? 3000);
+    device.openWatches.add(this);
+    const known = device.latest;
+    if (known) {
+      this._latest = known;
+      // After the caller's own start-up, as a report of the browser would come.
+      queueMicrotask(() => {
+        if (generation === this._watchGeneration && !this._deliveredAny) this._deliver();
+      });
+    }
   }
 
   stopLocation(): void {
@@ -94,6 +114,8 @@ export class WebLocationClient implements LocationClient {
     this._watchId = undefined;
     this._watchGeneration++;
     this._latest = undefined;
+    device.openWatches.delete(this);
+    if (device.openWatches.size === 0) device.latest = undefined;
     this._handedOver = undefined;
     void watchId?.then((id) => this._geolocation.clearWatch({ id }));
   }

@@ -1,5 +1,7 @@
+import type { Feature } from 'geojson';
 import type { MapStyle } from './map-style';
 import type {
+  GeoJsonData,
   LayerPosition,
   MbxImage,
   ProjectionName,
@@ -105,12 +107,39 @@ export class FakeMapStyle implements MapStyle {
     this.sources.delete(id);
   }
 
-  async setStyleGeoJSONSourceData(id: string, data: string): Promise<void> {
+  /** Keeps the data as text, whichever form it came in, so that tests read every source alike. */
+  async setStyleGeoJSONSourceData(id: string, data: GeoJsonData): Promise<void> {
     await tick();
     const source = this.sources.get(id);
     if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
-    if (data !== '') JSON.parse(data);
-    source.data = data;
+    if (typeof data !== 'string') source.data = JSON.stringify(data);
+    else {
+      if (data !== '') JSON.parse(data);
+      source.data = data;
+    }
+  }
+
+  /** Refuses, as the SDK does, data that is no collection of features with ids of their own, each once. */
+  async addGeoJSONSourceFeatures(id: string, features: readonly Feature[]): Promise<void> {
+    await tick();
+    const source = this.sources.get(id);
+    if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
+    const data = (
+      source.data === '' ? { type: 'FeatureCollection', features: [] } : JSON.parse(source.data)
+    ) as {
+      type: string;
+      features?: Feature[];
+    };
+    const all = [...(data.features ?? []), ...features];
+    const ids = all.map((feature) => feature.id);
+    if (
+      data.type !== 'FeatureCollection' ||
+      ids.some((i) => i === undefined) ||
+      new Set(ids).size !== ids.length
+    ) {
+      throw new Error(`Source ${id} takes no features by id`);
+    }
+    source.data = JSON.stringify({ type: 'FeatureCollection', features: all });
   }
 
   async getStyleSources(): Promise<StyleObjectInfo[]> {

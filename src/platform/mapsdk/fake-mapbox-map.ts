@@ -120,6 +120,10 @@ export class FakeMapboxMap implements MapboxMap {
     return WebMercator.project(position, this.camera, this.size);
   }
 
+  async pixelsForCoordinates(positions: readonly Position[]): Promise<ScreenCoordinate[]> {
+    return positions.map((position) => WebMercator.project(position, this.camera, this.size));
+  }
+
   async coordinateForPixel(pixel: ScreenCoordinate): Promise<Position> {
     return WebMercator.unproject(pixel, this.camera, this.size);
   }

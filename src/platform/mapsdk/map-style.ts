@@ -1,4 +1,6 @@
+import type { Feature } from 'geojson';
 import type {
+  GeoJsonData,
   LayerPosition,
   MbxImage,
   ProjectionName,
@@ -27,8 +29,16 @@ export interface MapStyle {
   styleSourceExists(id: string): Promise<boolean>;
   addStyleSource(id: string, source: StyleSource): Promise<void>;
   removeStyleSource(id: string): Promise<void>;
-  /** Replaces a GeoJSON source's data; the empty text is an empty collection. */
-  setStyleGeoJSONSourceData(id: string, data: string): Promise<void>;
+  /**
+   * Replaces a GeoJSON source's data; the empty text is an empty collection. Data given as an object
+   * is handed over as it is, not written and parsed again: the caller leaves it unchanged afterwards.
+   */
+  setStyleGeoJSONSourceData(id: string, data: GeoJsonData): Promise<void>;
+  /**
+   * Adds features to a GeoJSON source whose data is a collection of features with ids of their own:
+   * only they are handed over, and the map redraws only where they lie.
+   */
+  addGeoJSONSourceFeatures(id: string, features: readonly Feature[]): Promise<void>;
   getStyleSources(): Promise<StyleObjectInfo[]>;
   /** Gives an image source its picture. */
   updateStyleImageSourceImage(id: string, image: MbxImage): Promise<void>;

@@ -1,4 +1,4 @@
-import type { Feature, Position } from 'geojson';
+import type { Feature, GeoJSON, Position } from 'geojson';
 
 export type { Position };
 
@@ -105,6 +105,9 @@ interface TiledSource {
   minzoom?: number;
   maxzoom?: number;
 }
+
+/** A GeoJSON source's data: as text (the empty text is an empty collection), or as the object itself. */
+export type GeoJsonData = string | GeoJSON;
 
 export type StyleSource =
   /** `data` is GeoJSON text; the empty text is an empty collection. */

@@ -65,6 +65,8 @@ export interface MapboxMap {
   ): Promise<CameraOptions>;
 
   pixelForCoordinate(position: Position): Promise<ScreenCoordinate>;
+  /** The screen points of many positions in one call, in their order. */
+  pixelsForCoordinates(positions: readonly Position[]): Promise<ScreenCoordinate[]>;
   coordinateForPixel(pixel: ScreenCoordinate): Promise<Position>;
   queryRenderedFeatures(
     geometry: ScreenCoordinate | ScreenBox,

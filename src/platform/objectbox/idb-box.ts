@@ -2,7 +2,7 @@ import { IdbQueryBuilder } from './idb-query';
 import { META_STORE, queriedProperties, sequenceKey } from './idb-schema';
 import type { IdbStore } from './idb-store';
 import { isIdCounter, readSequences } from './idb-sequence';
-import { transact } from './idb-transaction';
+import { transact, type Step } from './idb-transaction';
 import type { EntityDefinition, ModelProperty } from './model-definition';
 import type { Condition } from './query-condition';
 import { patchRecordId } from './record-bytes';
@@ -15,6 +15,34 @@ interface PendingRow<T> {
   object: T;
   row: RecordRow;
   fresh: boolean;
+}
+
+/** Records of one box encoded for a write, new ones already holding their ids. */
+export class StagedPut<T> {
+  constructor(
+    readonly box: IdbBox<T>,
+    readonly rows: readonly PendingRow<T>[],
+    /** The box's last given id once these were given theirs. */
+    readonly last: number,
+  ) {}
+
+  get ids(): number[] {
+    return this.rows.map(({ row }) => row.id);
+  }
+}
+
+/** One all-or-nothing write of records staged in one or more boxes. */
+export async function writeTogether(db: IDBDatabase, puts: readonly StagedPut<unknown>[]): Promise<void> {
+  const names = [...new Set(puts.map((put) => put.box.name)), META_STORE];
+  try {
+    await transact(db, names, 'readwrite', (tx, step) => {
+      for (const put of puts) put.box.writeInto(tx, step, put);
+      return () => undefined;
+    });
+  } catch (error) {
+    for (const put of puts) await put.box.unstage(put, error);
+    throw error;
+  }
 }
 
 export class IdbBox<T> implements Box<T> {
@@ -39,22 +67,52 @@ export class IdbBox<T> implements Box<T> {
 
   async putMany(objects: readonly T[]): Promise<number[]> {
     if (objects.length === 0) return [];
-    // Ids are given now, before any wait: a second put of the same new record, made before the
-    // first has finished, then carries the id and replaces it instead of making another record.
+    const staged = this.stage(objects);
+    await writeTogether(this.store.db, [staged]);
+    return staged.ids;
+  }
+
+  /**
+   * Encodes the records for a write. Ids are given now, before any wait: a second put of the same
+   * new record, made before the first has finished, then carries the id and replaces it instead of
+   * making another record.
+   */
+  stage(objects: readonly T[]): StagedPut<T> {
     const rows = this._encodeAll(objects);
-    const fresh = rows.filter((row) => row.fresh);
-    try {
-      await this._write(rows);
-    } catch (error) {
-      // Unstored after all: a record that still holds the id it was given here goes back to 0,
-      // so that putting it again inserts it anew rather than replacing whatever holds that id.
-      for (const { object, row } of fresh) {
-        if (this.definition.getId(object) === row.id) this.definition.setId(object, 0);
-      }
-      if ((error as { name?: unknown } | null)?.name === 'ConstraintError') await this._catchUp();
-      throw error;
+    return new StagedPut(this, rows, this._last);
+  }
+
+  /**
+   * Inside a write: adds the staged records, so that one whose id is already taken (by another page
+   * of the app, say) aborts the write instead of overwriting, and moves the stored counter up to
+   * the sequence, never down. Later reads get a transaction of their own after this write.
+   */
+  writeInto(tx: IDBTransaction, step: Step, staged: StagedPut<T>): void {
+    this._reads = null;
+    const objectStore = tx.objectStore(this.name);
+    for (const { row, fresh } of staged.rows) {
+      if (fresh) objectStore.add(row);
+      else objectStore.put(row);
     }
-    return rows.map(({ row }) => row.id);
+    const meta = tx.objectStore(META_STORE);
+    const key = sequenceKey(this.definition.model);
+    const stored = meta.get(key);
+    stored.onsuccess = step(() => {
+      const counter: unknown = stored.result;
+      meta.put(isIdCounter(counter) && counter > staged.last ? counter : staged.last, key);
+    });
+  }
+
+  /**
+   * The staged records were not stored after all: a record that still holds the id it was given
+   * goes back to 0, so that putting it again inserts it anew rather than replacing whatever holds
+   * that id; after an id collision new ids go on past whatever the database now holds.
+   */
+  async unstage(staged: StagedPut<T>, error: unknown): Promise<void> {
+    for (const { object, row, fresh } of staged.rows) {
+      if (fresh && this.definition.getId(object) === row.id) this.definition.setId(object, 0);
+    }
+    if ((error as { name?: unknown } | null)?.name === 'ConstraintError') await this._catchUp();
   }
 
   /**
@@ -85,31 +143,6 @@ export class IdbBox<T> implements Box<T> {
       throw error;
     }
     return rows;
-  }
-
-  /**
-   * One all-or-nothing write. New records are added, so that one whose id is already taken (by
-   * another page of the app, say) aborts the write instead of overwriting; the stored counter
-   * is moved up to the sequence, never down.
-   */
-  private _write(rows: readonly PendingRow<T>[]): Promise<void> {
-    const last = this._last;
-    this._reads = null;
-    return transact(this.store.db, [this.name, META_STORE], 'readwrite', (tx, step) => {
-      const objectStore = tx.objectStore(this.name);
-      for (const { row, fresh } of rows) {
-        if (fresh) objectStore.add(row);
-        else objectStore.put(row);
-      }
-      const meta = tx.objectStore(META_STORE);
-      const key = sequenceKey(this.definition.model);
-      const stored = meta.get(key);
-      stored.onsuccess = step(() => {
-        const counter: unknown = stored.result;
-        meta.put(isIdCounter(counter) && counter > last ? counter : last, key);
-      });
-      return () => undefined;
-    });
   }
 
   /** After an id collision: new ids go on past whatever the database now holds. */

@@ -3,10 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
+import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
 import { LandLocalEntity_ } from '../../model/store/entity-query-properties';
 import { getObjectBoxModel } from '../../model/store/objectbox-model';
 import { samplePlot } from '../../model/store/testing/sample-records';
 import { IdbStore } from './idb-store';
+import type { StagePut } from './store';
 import type { EntityDefinition, ModelDefinition, ModelEntity } from './model-definition';
 
 const NAME = 'objectbox';
@@ -160,6 +162,54 @@ describe('IdbStore ids', () => {
     ]);
     expect(ids.flat().sort()).toEqual([1, 2, 3, 4]);
   });
+});
+
+describe('IdbStore.putTogether', () => {
+  const photoOf = (landId: number) =>
+    new PhotoLocalEntity({ landId, localPath: '', netPath: 'u', serviceId: '' });
+
+  it('stores the records of two boxes in one write, the later ones holding the ids given before', async () => {
+    const store = await open();
+    await store.box(LandLocalEntity).put(samplePlot(1));
+    const plots = [samplePlot(2), samplePlot(3)];
+    let photos: PhotoLocalEntity[] = [];
+    await store.putTogether((put) => {
+      const ids = put(LandLocalEntity, plots);
+      expect(ids).toEqual([2, 3]);
+      photos = [photoOf(ids[0]), photoOf(ids[1]), photoOf(ids[1])];
+      put(PhotoLocalEntity, photos);
+      put(PhotoLocalEntity, []);
+    });
+    expect(photos.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect((await store.box(PhotoLocalEntity).getAll()).map((p) => p.landId)).toEqual([2, 3, 3]);
+    expect(await store.box(LandLocalEntity).count()).toBe(3);
+    expect(await store.box(LandLocalEntity).put(samplePlot(4))).toBe(4);
+  });
+
+  it.each([
+    ['a record the encoder refuses', (plots: LandLocalEntity[]) => Object.assign(plots[1], { time: 1.5 }), 0],
+    [
+      'an id another writer took',
+      () => open().then((other) => other.box(PhotoLocalEntity).put(photoOf(9))),
+      1,
+    ],
+  ])(
+    'writes nothing of either box after %s, and leaves every record unstored',
+    async (_, spoil, photosBefore) => {
+      const store = await open();
+      const plots = [samplePlot(1), samplePlot(2)];
+      const photos = [photoOf(1)];
+      await spoil(plots);
+      const stage = (put: StagePut) => {
+        put(LandLocalEntity, plots);
+        put(PhotoLocalEntity, photos);
+      };
+      await expect(store.putTogether(stage)).rejects.toThrow();
+      expect([...plots, ...photos].map((r) => r.id)).toEqual([0, 0, 0]);
+      expect(await store.box(LandLocalEntity).count()).toBe(0);
+      expect(await store.box(PhotoLocalEntity).count()).toBe(photosBefore);
+    },
+  );
 });
 
 describe('IdbStore opening', () => {

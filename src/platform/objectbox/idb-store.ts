@@ -1,6 +1,6 @@
 import { Builder } from 'flatbuffers';
 import { LogHelper } from '../../base/log-helper';
-import { IdbBox } from './idb-box';
+import { IdbBox, writeTogether, type StagedPut } from './idb-box';
 import {
   appendsEntities,
   createDatabase,
@@ -14,7 +14,7 @@ import {
 } from './idb-schema';
 import { readSequences } from './idb-sequence';
 import type { ModelDefinition, RecordClass } from './model-definition';
-import type { Box, Store } from './store';
+import type { Box, StagePut, Store } from './store';
 
 /** The object store over one IndexedDB database: one object store per entity, keyed by id. */
 export class IdbStore implements Store {
@@ -79,7 +79,29 @@ export class IdbStore implements Store {
     return this._db;
   }
 
+  async putTogether(stage: (put: StagePut) => void): Promise<void> {
+    const puts: StagedPut<unknown>[] = [];
+    const put: StagePut = (recordClass, objects) => {
+      const staged = this._box(recordClass).stage(objects);
+      puts.push(staged as StagedPut<unknown>);
+      return staged.ids;
+    };
+    try {
+      stage(put);
+    } catch (error) {
+      // A record the encoder refused: nothing is written, and no id stays given.
+      for (const staged of puts) await staged.box.unstage(staged, error);
+      throw error;
+    }
+    const nonEmpty = puts.filter((staged) => staged.rows.length > 0);
+    if (nonEmpty.length > 0) await writeTogether(this.db, nonEmpty);
+  }
+
   box<T>(recordClass: RecordClass<T>): Box<T> {
+    return this._box(recordClass);
+  }
+
+  private _box<T>(recordClass: RecordClass<T>): IdbBox<T> {
     let box = this._boxes.get(recordClass);
     if (!box) {
       const definition = this.definition.bindings.get(recordClass);

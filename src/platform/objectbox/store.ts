@@ -11,7 +11,16 @@ export const Order = { descending: 1 } as const;
 export interface Store {
   /** The box of a record class of the store's model. */
   box<T>(recordClass: RecordClass<T>): Box<T>;
+  /**
+   * Puts records of several boxes in one all-or-nothing write. `stage` runs at once; each `put` in
+   * it gives its new records their ids there and then (answering the ids, as `putMany` would), so
+   * that records put later in the same write can refer to them.
+   */
+  putTogether(stage: (put: StagePut) => void): Promise<void>;
 }
+
+/** A `putMany` inside `Store.putTogether`: answers the records' ids at once. */
+export type StagePut = <T>(recordClass: RecordClass<T>, objects: readonly T[]) => number[];
 
 /** The records of one entity. Lists come in ascending id order, the order of first storing. */
 export interface Box<T> {

@@ -3,6 +3,7 @@ import type {
   WechatBridge,
   WechatImageMessage,
   WechatRegistration,
+  ShareWay,
   WechatResponse,
   WechatTextMessage,
   WechatWebPageMessage,
@@ -54,18 +55,18 @@ class FakeWechatBridge implements WechatBridge {
     return true;
   }
 
-  async shareText(message: WechatTextMessage): Promise<boolean> {
+  async shareText(message: WechatTextMessage): Promise<ShareWay | null> {
     this._wechat.shares.push(message);
-    return true;
+    return 'sent';
   }
 
-  async shareImage(message: WechatImageMessage): Promise<boolean> {
+  async shareImage(message: WechatImageMessage): Promise<ShareWay | null> {
     this._wechat.shares.push(message);
-    return true;
+    return 'sent';
   }
 
-  async shareWebPage(message: WechatWebPageMessage): Promise<boolean> {
+  async shareWebPage(message: WechatWebPageMessage): Promise<ShareWay | null> {
     this._wechat.shares.push(message);
-    return true;
+    return 'sent';
   }
 }

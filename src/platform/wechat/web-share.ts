@@ -1,27 +1,27 @@
-import type { WechatImageMessage, WechatTextMessage, WechatWebPageMessage } from './wechat-bridge';
+import type { ShareWay, WechatImageMessage, WechatTextMessage, WechatWebPageMessage } from './wechat-bridge';
 
-/** Hands a message to the system share sheet, or puts its text on the clipboard; answers whether it went. */
-async function shareOrCopy(data: ShareData, copyText: string | null): Promise<boolean> {
+/** Hands a message to the system share sheet, or puts its text on the clipboard; answers which, or null. */
+async function shareOrCopy(data: ShareData, copyText: string): Promise<ShareWay | null> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     if (!navigator.canShare || navigator.canShare(data)) {
       try {
         await navigator.share(data);
-        return true;
+        return 'sent';
       } catch {
         // Cancelled by the user, or refused: fall back to the clipboard.
       }
     }
   }
-  if (copyText === null || typeof navigator === 'undefined' || !navigator.clipboard) return false;
+  if (typeof navigator === 'undefined' || !navigator.clipboard) return null;
   try {
     await navigator.clipboard.writeText(copyText);
-    return true;
+    return 'copied';
   } catch {
-    return false;
+    return null;
   }
 }
 
-export function shareTextOnWeb(message: WechatTextMessage): Promise<boolean> {
+export function shareTextOnWeb(message: WechatTextMessage): Promise<ShareWay | null> {
   return shareOrCopy({ title: message.title, text: message.text }, message.text);
 }
 
@@ -36,8 +36,8 @@ function imageFile(message: WechatImageMessage): File {
 }
 
 /** Saves the file through the browser's download. */
-function downloadFile(file: File): boolean {
-  if (typeof document === 'undefined') return false;
+function downloadFile(file: File): ShareWay | null {
+  if (typeof document === 'undefined') return null;
   const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
@@ -47,11 +47,11 @@ function downloadFile(file: File): boolean {
   link.remove();
   // The download has read the address long before this.
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
-  return true;
+  return 'saved';
 }
 
 /** The system share sheet with the picture where the browser shares files, else its download. */
-export async function shareImageOnWeb(message: WechatImageMessage): Promise<boolean> {
+export async function shareImageOnWeb(message: WechatImageMessage): Promise<ShareWay | null> {
   const file = imageFile(message);
   const data: ShareData = { title: message.title, text: message.description, files: [file] };
   if (
@@ -61,16 +61,16 @@ export async function shareImageOnWeb(message: WechatImageMessage): Promise<bool
   ) {
     try {
       await navigator.share(data);
-      return true;
+      return 'sent';
     } catch (error) {
       // Cancelled by the user: nothing more. Any other refusal falls back to the download.
-      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      if (error instanceof DOMException && error.name === 'AbortError') return null;
     }
   }
   return downloadFile(file);
 }
 
-export function shareWebPageOnWeb(message: WechatWebPageMessage): Promise<boolean> {
+export function shareWebPageOnWeb(message: WechatWebPageMessage): Promise<ShareWay | null> {
   return shareOrCopy(
     { title: message.title, text: message.description, url: message.url },
     `${message.title} ${message.url}`,

@@ -6,6 +6,7 @@ import {
   type WechatBridge,
   type WechatImageMessage,
   type WechatRegistration,
+  type ShareWay,
   type WechatResponse,
   type WechatTextMessage,
   type WechatWebPageMessage,
@@ -131,21 +132,21 @@ class WebWechatBridge implements WechatBridge {
     return this._wechat.open(url);
   }
 
-  shareText(message: WechatTextMessage): Promise<boolean> {
+  shareText(message: WechatTextMessage): Promise<ShareWay | null> {
     return this._shared(shareTextOnWeb(message));
   }
 
-  shareImage(message: WechatImageMessage): Promise<boolean> {
+  shareImage(message: WechatImageMessage): Promise<ShareWay | null> {
     return this._shared(shareImageOnWeb(message));
   }
 
-  shareWebPage(message: WechatWebPageMessage): Promise<boolean> {
+  shareWebPage(message: WechatWebPageMessage): Promise<ShareWay | null> {
     return this._shared(shareWebPageOnWeb(message));
   }
 
-  private async _shared(sharing: Promise<boolean>): Promise<boolean> {
-    const sent = await sharing;
-    this._wechat.emit({ kind: 'share', errCode: sent ? WechatErrCode.ok : WechatErrCode.userCancel });
-    return sent;
+  private async _shared(sharing: Promise<ShareWay | null>): Promise<ShareWay | null> {
+    const way = await sharing;
+    this._wechat.emit({ kind: 'share', errCode: way !== null ? WechatErrCode.ok : WechatErrCode.userCancel });
+    return way;
   }
 }

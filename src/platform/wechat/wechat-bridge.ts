@@ -43,6 +43,12 @@ export interface WechatWebPageMessage {
   scene: WechatScene;
 }
 
+/**
+ * How a shared message left the app: sent (through WeChat, or the system share sheet on the web),
+ * put on the clipboard for the user to paste, or saved as a file (a picture on the web).
+ */
+export type ShareWay = 'sent' | 'copied' | 'saved';
+
 /** One instance of the WeChat SDK bridge. */
 export interface WechatBridge {
   registerApi(registration: WechatRegistration): Promise<boolean>;
@@ -53,7 +59,8 @@ export interface WechatBridge {
   readonly responses: { listen(onResponse: (response: WechatResponse) => void): Subscription };
   /** Opens the maker's customer-service chat. */
   openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
-  shareText(message: WechatTextMessage): Promise<boolean>;
-  shareImage(message: WechatImageMessage): Promise<boolean>;
-  shareWebPage(message: WechatWebPageMessage): Promise<boolean>;
+  /** Each share answers how the message went, or null when it did not (cancelled, refused). */
+  shareText(message: WechatTextMessage): Promise<ShareWay | null>;
+  shareImage(message: WechatImageMessage): Promise<ShareWay | null>;
+  shareWebPage(message: WechatWebPageMessage): Promise<ShareWay | null>;
 }

@@ -9,7 +9,7 @@ import { DeviceServices } from '../../platform/device/device-services';
 import { fakeDeviceServices } from '../../platform/device/fake-device-services';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';
 import { LocationServices } from '../../platform/location/location-services';
-import type { CameraOptions, CameraState } from '../../platform/mapsdk/map-types';
+import type { CameraOptions, CameraState, CompassSettings } from '../../platform/mapsdk/map-types';
 import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
 import { ToastUtil } from '../../base/toast-util';
 import type { MapContrastArguments } from './map-contrast-arguments';
@@ -30,6 +30,7 @@ class FakeManager implements ContrastManager {
   readonly layers: MapLayerEntity[] = [];
   readonly flights: number[][] = [];
   disposed = false;
+  compass: Partial<CompassSettings> = {};
   readonly control = {
     currentLayer: testLayer({ id: '1', coordinate: 'GCJ02', layerType: 'SYSTEM' }),
     addRoadLayer: async () => undefined,
@@ -39,6 +40,10 @@ class FakeManager implements ContrastManager {
       setCamera: async (options: CameraOptions) => {
         this.cameras.push(options);
         this.camera = { ...this.camera, ...options };
+      },
+      compass: {
+        updateSettings: async (settings: Partial<CompassSettings>) => void (this.compass = settings),
+        getSettings: async () => this.compass as CompassSettings,
       },
     },
   };
@@ -180,13 +185,30 @@ describe('the divider', () => {
     ['dragged beyond the left end', -5000, 119],
     ['dragged to the right end', 280, 679],
     ['dragged beyond the right end', 5000, 679],
-  ])('on a long side of 800, %s', (_name, dx, dividerX) => {
+  ])('on a page 800 wide, %s', (_name, dx, dividerX) => {
     const state = openPage({ isRequest: false });
-    state.layout(400, 800);
+    state.layout(800, 400);
     state.onDividerDragStart();
     if (dx !== 0) state.onDividerDragUpdate(dx);
     expect(state.dividerX).toBe(dividerX);
     expect(device.haptics.impacts).toEqual(['selection']);
+  });
+
+  it('runs by the width of an upright page, where the browser keeps it upright', () => {
+    const state = openPage({ isRequest: false });
+    state.layout(412, 915);
+    expect(state.dividerX).toBe(205);
+    state.onDividerDragUpdate(5000);
+    expect(state.dividerX).toBe(291);
+  });
+});
+
+describe('the north button', () => {
+  it('stands left of the top buttons on both maps, clear of the right date wheel', async () => {
+    const state = openPage({ isRequest: false });
+    const { left, right } = await readyMaps(state);
+    for (const map of [left, right])
+      expect(map.compass).toEqual({ position: 'TOP_RIGHT', marginTop: 37, marginRight: 124 });
   });
 });
 

@@ -18,7 +18,7 @@ import type { MapContrastArguments } from './map-contrast-arguments';
 /** What the page needs of each map's drawing manager. */
 export interface ContrastManager {
   readonly control: Pick<MapBoxControl, 'currentLayer' | 'addRoadLayer' | 'moveToCenter'> & {
-    readonly mapboxMap: Pick<MapboxMap, 'getCameraState' | 'setCamera'>;
+    readonly mapboxMap: Pick<MapboxMap, 'getCameraState' | 'setCamera' | 'compass'>;
   };
   refreshMapSystem(current: MapLayerEntity, next: MapLayerEntity): Promise<void>;
   dispose(): Promise<void>;
@@ -35,6 +35,12 @@ export interface MapContrastServices {
 export const leadReleaseMs = 1500;
 /** The blank ends of the divider's track, on either side. */
 const trackInset = 120;
+
+/**
+ * The north button of both maps in the row of the two top buttons, left of them: below them the
+ * right date wheel stands. Both maps put it in the same place, so one of them always shows it.
+ */
+const compassBesideTopButtons = { position: 'TOP_RIGHT', marginTop: 37, marginRight: 124 } as const;
 /** How long after the search page closes the maps fly, so that the page is gone first. */
 const searchFlightDelayMs = 200;
 
@@ -70,8 +76,9 @@ export class MapContrastPageState extends ChangeNotifier {
   historyList: HistoryLayerEntity[] = [];
   isLeftFirstReady = true;
   isRightFirstReady = true;
-  longSide = 0;
-  shortSide = 0;
+  /** The page's own size, upright or not: a browser that cannot lock landscape shows it upright. */
+  width = 0;
+  height = 0;
   private _location: AmapLocation | null = null;
   ratio = 0.5;
   dividerX = 0;
@@ -133,16 +140,15 @@ export class MapContrastPageState extends ChangeNotifier {
 
   /** The page's size: the divider's place follows it. */
   layout(width: number, height: number): void {
-    const [longSide, shortSide] = [Math.max(width, height), Math.min(width, height)];
-    if (longSide === this.longSide && shortSide === this.shortSide) return;
-    this.longSide = longSide;
-    this.shortSide = shortSide;
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
     this._placeDivider();
     this.notifyListeners();
   }
 
   private get _track(): number {
-    return this.longSide - 2 * trackInset;
+    return this.width - 2 * trackInset;
   }
 
   private _placeDivider(): void {
@@ -167,6 +173,7 @@ export class MapContrastPageState extends ChangeNotifier {
     if (side === 'left') this.leftManager = manager;
     else this.rightManager = manager;
     await manager.control.addRoadLayer();
+    await manager.control.mapboxMap.compass.updateSettings(compassBesideTopButtons);
     const isFirst = side === 'left' ? this.isLeftFirstReady : this.isRightFirstReady;
     if (!isFirst) {
       const other = this._manager(side === 'left' ? 'right' : 'left');

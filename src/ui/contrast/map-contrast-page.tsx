@@ -39,7 +39,7 @@ function ContrastMap({ side, state }: { side: ContrastSide; state: MapContrastPa
 /** The divider's handle: a horizontal drag moves the divider by the finger's movement. */
 function DividerHandle({ state }: { state: MapContrastPageState }) {
   const lastX = useRef<number | null>(null);
-  const track = state.longSide - 240;
+  const track = state.width - 240;
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
     lastX.current = event.clientX;
@@ -93,8 +93,8 @@ export function MapContrastPage({ arguments: args }: { arguments: Record<string,
     return () => observer.disconnect();
   }, [state]);
 
-  const size = { width: state.longSide, height: state.shortSide };
-  const clip = new MapSwipeClipper(state.dividerX, state.shortSide);
+  const size = { width: state.width, height: state.height };
+  const clip = new MapSwipeClipper(state.dividerX, state.height);
   const hasDates = state.historyList.length > 0;
   return (
     <IonPage>

@@ -4,6 +4,7 @@ import { SharePointEntity } from '../../model/share/share-point-entity';
 import { TrackHelper } from '../../util/track-helper';
 import { WeChatShareHelper } from '../../util/wechat-share-helper';
 import { publicPath as image } from '../widget/public-path';
+import { ToastUtil } from '../../base/toast-util';
 import { type ShareInfoServices, ShareInfoState } from './share-info-state';
 import './dialog.css';
 import './share-info-dialog.css';
@@ -11,6 +12,7 @@ import './share-info-dialog.css';
 const services: ShareInfoServices = {
   shareText: (text) => WeChatShareHelper.shareText(text),
   homePageClick: (label) => TrackHelper.homePageClick(label),
+  showToast: (text) => void ToastUtil.showToast(text),
 };
 
 interface ShareInfoWidgetProps {

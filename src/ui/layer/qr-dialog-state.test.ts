@@ -3,6 +3,8 @@ import { FakeWechat } from '../../platform/wechat/fake-wechat';
 import { WechatServices } from '../../platform/wechat/wechat-services';
 import { SimpleLoadingWidget } from '../../base/simple-loading-widget';
 import { ToastUtil } from '../../base/toast-util';
+import type { ShareWay } from '../../platform/wechat/wechat-bridge';
+import { WeChatShareHelper } from '../../util/wechat-share-helper';
 import { QrDialogState } from './qr-dialog-state';
 
 const wechat = new FakeWechat();
@@ -64,5 +66,19 @@ describe('the QR card', () => {
     expect(toasts).toEqual(['分享失败，请重试']);
     expect(wechat.shares).toEqual([]);
     expect(closes).toBe(1);
+  });
+  it('stays until the browser has saved the picture, then closes and says so', async () => {
+    let done: (way: ShareWay | null) => void = () => {};
+    const share = vi
+      .spyOn(WeChatShareHelper, 'shareImage')
+      .mockReturnValue(new Promise((resolve) => (done = resolve)));
+    open(async () => png);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(closes).toBe(0);
+    done('saved');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closes).toBe(1);
+    expect(toasts).toEqual(['二维码图片已保存，可以发送给微信好友']);
+    share.mockRestore();
   });
 });

@@ -8,6 +8,8 @@ import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import type { ScreenBox } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
+import { LiveTrackLine } from '../../util/live-track-line';
+import { LiveTrackOverlay } from '../../util/overlay/live-track-overlay';
 import {
   fitCamera,
   landFitGeometry,
@@ -60,6 +62,10 @@ export interface OverlaysHost {
  * that finds one and opens it, and the camera fits onto plots and rides.
  */
 export class MapPageOverlays {
+  /** The track being recorded in the map's system, kept from fix to fix. */
+  readonly liveTrack = new LiveTrackLine();
+  private readonly _liveTrackOverlay = new LiveTrackOverlay();
+
   constructor(
     private readonly _host: OverlaysHost,
     private readonly _services: MapPageServices,
@@ -87,18 +93,22 @@ export class MapPageOverlays {
     await LandUtil.redrawLand(control, this._host._landList, { drawPoint: true });
   }
 
-  /** The live line of the track being recorded. */
+  /**
+   * The live line of the track being recorded: only the points stored since the last call are
+   * converted, and the map is handed only the line's newest stretch, unless the track, the map's
+   * system or the style is another since then.
+   */
   async drawNoCompleteTrajectory(track: TrajectoryLocalEntity): Promise<void> {
     const control = this._host._drawLandManager?.control;
     if (!control) return;
     try {
-      track.multiLineString = LandUtil.changeTrajectoryCoordinate(track, control.currentCoordinateSystem);
+      this.liveTrack.update(track, control.currentCoordinateSystem);
     } catch (error) {
       if (!(error instanceof GeometryTextError)) throw error;
       LogHelper.d(`未完成轨迹 ${track.id} 无法绘制: ${error.message}`);
       return;
     }
-    await LandUtil.drawTrajectoryNoCompleteLand(control, track);
+    await this._liveTrackOverlay.draw(control, this.liveTrack, track.id);
   }
 
   /** Reloads the finished tracks and draws them. */

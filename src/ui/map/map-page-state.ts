@@ -28,6 +28,7 @@ import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-lo
 import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
 import type { MapContentGestureContext } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
+import type { LiveTrackLine } from '../../util/live-track-line';
 import { SheetController } from '../sheet/sheet-controller';
 import { MapPageAttribute } from './map-page-attribute';
 import { MapPageDrawing } from './map-page-drawing';
@@ -66,6 +67,7 @@ export class MapPageState extends ChangeNotifier {
   _showMapLayerSubscription: Subscription | null = null;
   _showEmptySheetSubscription: Subscription | null = null;
   _showTouchLineChatEntity: Subscription | null = null;
+  _homeBarSubscription: Subscription | null = null;
   _showSharePointSubscription: Subscription | null = null;
 
   _drawLandManager: DrawLandManager | null = null;
@@ -121,6 +123,8 @@ export class MapPageState extends ChangeNotifier {
   _locationIcon = locationIcon;
   /** False in full-screen mode. */
   _isShowNavigatorBar = true;
+  /** The home page's bottom bar is shown: a pager, a bottom sheet or full screen hides it. */
+  _isHomeBarShown = true;
   _isShowHistory = false;
   _isCanShowHistory = false;
   _isQueryHistory = false;
@@ -195,6 +199,10 @@ export class MapPageState extends ChangeNotifier {
     this._showTouchLineChatEntity = on(ShowTouchLineChatEntity).listen((m) =>
       this._onTouchLineChat(m).catch(logFailure('轨迹触摸点失败')),
     );
+    this._homeBarSubscription = on(ChangeNavigatorBarEntity).listen((m) => {
+      this._isHomeBarShown = m.isShow;
+      this.notifyListeners();
+    });
     this._services.isHuawei().then((value) => {
       this._isHuawei = value;
       this.notifyListeners();
@@ -225,6 +233,7 @@ export class MapPageState extends ChangeNotifier {
       this._showMapLayerSubscription,
       this._showEmptySheetSubscription,
       this._showTouchLineChatEntity,
+      this._homeBarSubscription,
     ]) {
       subscription?.cancel();
     }
@@ -482,6 +491,11 @@ export class MapPageState extends ChangeNotifier {
   /** Removes every plot overlay and draws `_landList` in the map's coordinate system. */
   _drawLand(): Promise<void> {
     return this._overlays.drawLand();
+  }
+
+  /** The track being recorded in the map's system, as its live line is drawn. */
+  get _liveTrack(): LiveTrackLine {
+    return this._overlays.liveTrack;
   }
 
   /** The live line of the track being recorded. */

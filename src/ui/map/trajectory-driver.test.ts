@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { CoordTransform } from '../../base/geo/coord-transform';
+import { GeoJsonText } from '../../map/helper/geo-json-text';
 import type { ToolFixture } from '../../map/draw/testing/tool-fixture';
 import { ShowTouchLineChatEntity } from '../../model/event/show-touch-line-chat-entity';
 import { ShowTrajectoryEntity } from '../../model/event/show-trajectory-entity';
@@ -15,6 +16,8 @@ import type { PrefValue } from '../../platform/prefs/preferences-backend';
 import { FakeLocationClient } from '../../platform/location/fake-location-client';
 import type { MapPageState } from './map-page-state';
 import { disposeHarnesses, flush, harness as pageHarness } from './testing/map-page-harness';
+import { LandUtil } from '../../util/land-util';
+import { liveLines } from '../../util/overlay/testing/overlay-fixture';
 import type { TrajectoryDriverServices } from './trajectory-driver-services';
 
 const liveSource = 'trajectory_no_complete_length_source';
@@ -181,8 +184,7 @@ describe('the recorder on the map page: start, pause, continue', () => {
     await h.send(1);
     await h.send(1);
     expect(pointCounts(h)).toEqual([2]);
-    const live = h.fx.map.style.sources.get(liveSource);
-    expect(live?.type === 'geojson' && JSON.parse(live.data).geometry.coordinates[0]).toHaveLength(2);
+    expect(liveLines(h.fx.map.style)).toEqual([[expect.any(Array), expect.any(Array)]]);
   });
 
   it('pauses by hand: stored paused, no segment, clock and location stopped; continue opens a second segment', async () => {
@@ -392,5 +394,40 @@ describe('the recorder on the map page: following a ride', () => {
     await h.send(1, longitude + step, latitude);
     await flush();
     expect(h.fx.map.cameraMoves.length - moves).toBe(fits);
+  });
+
+  it('fits a long ride round all of its positions once one leaves, across a pause', async () => {
+    const h = await started(noPause, '3');
+    const { longitude, latitude } = CoordTransform.transformWGS84toGCJ02(
+      ...(h.fx.map.camera.center as [number, number]),
+    );
+    const moves = h.fx.map.cameraMoves.length;
+    // A wandering ride within a few metres of the centre, in two stretches.
+    for (let i = 0; i < 60; i++) {
+      if (i === 30) {
+        await h.state.recording.onPause();
+        await h.state.recording.onContinue();
+      }
+      await h.send(1, longitude + ((i * 7) % 11) * 0.000004, latitude + ((i * 5) % 13) * 0.000003);
+    }
+    expect(h.fx.map.cameraMoves.length).toBe(moves);
+    await h.send(1, longitude + 0.02, latitude);
+    await flush();
+    expect(h.fx.map.cameraMoves.length).toBe(moves + 1);
+    const all = GeoJsonText.readAs(
+      LandUtil.changeTrajectoryCoordinate(track(h), h.fx.control.currentCoordinateSystem),
+      'MultiLineString',
+    );
+    expect(all.coordinates).toHaveLength(2);
+    const camera = h.fx.map.cameraMoves.at(-1)!.options;
+    const margins = { top: 50, left: 50, bottom: 0, right: 50 };
+    const expected = await h.fx.map.cameraForGeometry(
+      { type: 'LineString', coordinates: all.coordinates.flat() },
+      margins,
+      0,
+      0,
+    );
+    expect(camera.center).toEqual(expected.center);
+    expect(camera.zoom).toBe(expected.zoom);
   });
 });

@@ -1,9 +1,8 @@
-import type { MultiLineString, Position } from 'geojson';
+import type { Position } from 'geojson';
 import { EventBusUtil } from '../../base/event-bus-util';
 import { logFailure } from '../../base/log-helper';
 import { CoordTransform } from '../../base/geo/coord-transform';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
-import { GeoJsonText } from '../../map/helper/geo-json-text';
 import { AmapLocation } from '../../map/location/amap-location';
 import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { LocationType } from '../../map/location/location-type';
@@ -13,7 +12,10 @@ import type { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajec
 import { TrajectoryTaskType } from '../../model/trajectory/trajectory-task-type';
 import { TrajectoryTaskTypeUtil } from '../../model/trajectory/trajectory-task-type-util';
 import { LandUtil } from '../../util/land-util';
+import type { ScreenCoordinate } from '../../platform/mapsdk/map-types';
+import type { LiveTrackLine } from '../../util/live-track-line';
 import { trajectoryBottomMargin } from './map-camera-fits';
+import { RideOutline } from './ride-outline';
 import type { TrajectoryDriverServices } from './trajectory-driver-services';
 
 const recording = 1;
@@ -31,6 +33,8 @@ export interface TrajectoryDriverHost {
   _isShowTrajectoryClose: boolean;
   _trajectorySheetHeight: number;
   _trajectorySheetLevel: number;
+  /** The held track in the map's system, as the live line draws it. */
+  readonly _liveTrack: LiveTrackLine;
   _drawNoCompleteTrajectory(track: TrajectoryLocalEntity): Promise<void>;
   _flyMap(positions: readonly Position[]): Promise<void>;
   _loadLand(): Promise<void>;
@@ -47,6 +51,7 @@ export class TrajectoryDriver {
   _location: AmapLocation | null = null;
   /** Set from the start of a finish until its end: a fix handled meanwhile stores nothing. */
   private _finishing = false;
+  private readonly _rideOutline = new RideOutline();
 
   constructor(
     private readonly _page: TrajectoryDriverHost,
@@ -260,22 +265,23 @@ export class TrajectoryDriver {
     fix.speed = fast ? random() * 100 : random() * 0.15;
   }
 
-  /** Fits a ride to the screen once one of its positions is near an edge or under the panel. */
+  /**
+   * Fits a ride to the screen once one of its positions is near an edge or under the panel. The
+   * corners of the hull round its positions decide it, as the whole track would: the view holds every
+   * position once it holds them, and a fit round them is the fit round the whole track.
+   */
   async _flyMapWithOutScreen(track: TrajectoryLocalEntity): Promise<void> {
     const control = this._page._drawLandManager?.control;
     if (track.type !== riding || !control) return;
     const { width, height } = this._services.screenSize();
-    const text = LandUtil.changeTrajectoryCoordinate(track, control.currentCoordinateSystem);
-    const line = GeoJsonText.readAs(text, 'MultiLineString') as MultiLineString;
-    const positions = line.coordinates.flat();
+    const line = this._page._liveTrack;
+    line.update(track, control.currentCoordinateSystem);
+    const corners = this._rideOutline.corners(line);
     const panel = trajectoryBottomMargin(this._page._trajectorySheetLevel);
-    for (const position of positions) {
-      const { x, y } = await control.positionToScreen(position);
-      if (x < rideEdge || y < rideEdge || x > width - rideEdge || y > height - panel) {
-        await this._page._flyMap(positions);
-        return;
-      }
-    }
+    const points = await control.positionsToScreen(corners);
+    const outside = ({ x, y }: ScreenCoordinate) =>
+      x < rideEdge || y < rideEdge || x > width - rideEdge || y > height - panel;
+    if (points.some(outside)) await this._page._flyMap(corners);
   }
 
   // ---- Records ----

@@ -6,7 +6,6 @@ import { UnitArea } from '../../base/unit-area';
 import type { DrawLandManager } from '../../map/draw/manager/draw-land-manager';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
 import { NumberUtil } from '../../map/helper/number-util';
-import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import { AreaHelper } from '../../map/helper/area-helper';
 import { TurfGeometryUtil } from '../../map/helper/turf-geometry-util';
 import type { MapBoxControl } from '../../map/mapview/map-box-control';
@@ -24,7 +23,7 @@ import type { RequestData } from '../../network/request-data';
 import type { CameraState, EdgeInsets } from '../../platform/mapsdk/map-types';
 import { LandUtil } from '../../util/land-util';
 import { HistoryHost, type HistoryHostServices } from '../widget/history-host';
-import { closedRing, isWalkFix, walkPosition, walkTotals } from './walk-measure';
+import { closedRing, isWalkFix, walkPosition, WalkRing, WalkTotals } from './walk-measure';
 import { WalkOverlays } from './walk-overlays';
 import type { ChangeLayerSheetCallbacks } from '../layer/change-layer-sheet-state';
 import { layerSheetCallbacks } from '../layer/map-host-layer-sheet';
@@ -100,7 +99,6 @@ export class WalkMapState extends ChangeNotifier {
   drawManager: DrawLandManager | null = null;
   unitLabel = '';
   isWalking = false;
-  walkPoints: Position[] = [];
   readonly finishedRings: Position[][] = [];
   readonly savedLands: LandLocalEntity[] = [];
   lastFix: LocationResultEntity | null = null;
@@ -126,6 +124,10 @@ export class WalkMapState extends ChangeNotifier {
   readonly history: HistoryHost;
 
   private _unitArea = UnitArea.MU;
+  /** The ring being walked, its measures kept vertex by vertex. */
+  private _ring = new WalkRing();
+  /** The totals of the rings saved on this page, kept as each is saved. */
+  private readonly _totals = new WalkTotals(() => this._unitArea);
   private _location: WalkLocation | null = null;
   /** A finish is waiting for the server: another hold must not save the ring twice. */
   private _isSaving = false;
@@ -138,6 +140,11 @@ export class WalkMapState extends ChangeNotifier {
   ) {
     super();
     this.history = new HistoryHost(this, _services.history);
+  }
+
+  /** The vertices of the ring being walked, in the map's system, in walking order, not closed. */
+  get walkPoints(): Position[] {
+    return this._ring.points;
   }
 
   // The names the shared history host reads.
@@ -202,7 +209,7 @@ export class WalkMapState extends ChangeNotifier {
     if (!manager || !isWalkFix(fix, this.lastFix)) return;
     this.lastFix = fix;
     if (!this.isWalking) return;
-    this.walkPoints.push(walkPosition(fix, manager.control.currentCoordinateSystem));
+    this._ring.add(walkPosition(fix, manager.control.currentCoordinateSystem));
     if (this.walkPoints.length === 1) {
       this.firstAddress = fix.address;
       this.firstStreet = fix.street;
@@ -220,7 +227,7 @@ export class WalkMapState extends ChangeNotifier {
   }
 
   _measure(): void {
-    const { length, area } = walkTotals(this.finishedRings, this.walkPoints, this._unitArea);
+    const { length, area } = this._totals.of(this._ring);
     this.setState(() => {
       this.lengthText = NumberUtil.getValue(2, length);
       this.areaText = NumberUtil.getValue(2, area);
@@ -229,11 +236,10 @@ export class WalkMapState extends ChangeNotifier {
 
   async _drawLand(): Promise<void> {
     if (this.autoFit) this._flyMapWithOutScreen().catch(logFailure('走一圈跟随失败'));
-    const points = [...this.walkPoints];
+    const ring = this._ring;
     await this._drawing.run(async () => {
-      await this._removeLayer();
       const control = this.drawManager?.control;
-      if (control) await WalkOverlays.draw(control, points);
+      if (control) await WalkOverlays.draw(control, ring);
     });
   }
 
@@ -331,7 +337,7 @@ export class WalkMapState extends ChangeNotifier {
       name: this.firstStreet,
       area: NumberUtil.doubleToString(AreaHelper.calculateAreaUnit(ring, UnitArea.MU)),
       // The stored length is the walked path; the server is sent the closed perimeter.
-      length: NumberUtil.doubleToString(PerimeterHelper.getDistancesByLatLng(this.walkPoints)),
+      length: NumberUtil.doubleToString(this._ring.pathLength),
     });
     const answer = createAnswer(await this._services.createLand(landFieldsOf(land)));
     if (answer.code !== 200) {
@@ -342,6 +348,7 @@ export class WalkMapState extends ChangeNotifier {
     land.id = await this._services.putLand(land);
     this.savedLands.push(land);
     this.finishedRings.push(ring);
+    this._totals.addFinished(ring);
     this._endState(false);
     await this._drawing.run(() => this._removeLayer());
     const control = this.drawManager?.control;
@@ -355,7 +362,7 @@ export class WalkMapState extends ChangeNotifier {
 
   /** The walk is over: a rejected one counts for nothing, a saved one leaves its ring in the totals. */
   _endState(reset: boolean): void {
-    this.walkPoints = [];
+    this._ring = new WalkRing();
     if (reset) {
       this.areaText = '0.00';
       this.lengthText = '0.00';

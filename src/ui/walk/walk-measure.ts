@@ -1,6 +1,7 @@
 import type { Position } from 'geojson';
 import type { UnitArea } from '../../base/unit-area';
-import { AreaHelper } from '../../map/helper/area-helper';
+import { AreaHelper, PlanarAreaSum } from '../../map/helper/area-helper';
+import { LineCentroidSum } from '../../map/helper/jts/geometry';
 import { PerimeterHelper } from '../../base/geo/perimeter-helper';
 import type { LocationResultEntity } from '../../map/location/location-result-entity';
 import { CoordTransform } from '../../base/geo/coord-transform';
@@ -27,25 +28,80 @@ export function closedRing(points: readonly Position[]): Position[] {
 }
 
 /**
- * The page's totals: every saved ring, plus the ring being walked with its closing edge back to
- * the first vertex; lengths in metres, areas in `unit`.
+ * The ring being walked, vertex by vertex, with the sums behind its measures kept as it grows: the
+ * measures after a new vertex cost the same however long the walk, and equal those of the whole
+ * list of vertices (the same terms, added in the same order).
  */
-export function walkTotals(
-  finishedRings: readonly (readonly Position[])[],
-  walkPoints: readonly Position[],
-  unit: UnitArea,
-): { length: number; area: number } {
-  let length = 0;
-  let area = 0;
-  for (const ring of finishedRings) {
-    length += PerimeterHelper.getDistancesByLatLng(ring);
-    if (ring.length > 2) area += AreaHelper.calculateAreaUnit(ring, unit);
+export class WalkRing {
+  /** The vertices in walking order, not closed. */
+  readonly points: Position[] = [];
+  /** Metres along the open path. */
+  private _path = 0;
+  private readonly _area = new PlanarAreaSum();
+  private readonly _outline = new LineCentroidSum();
+
+  add(position: Position): void {
+    const last = this.points[this.points.length - 1];
+    if (last) {
+      this._path += PerimeterHelper.getDistanceByLatLng(last, position);
+      this._outline.add(last[0], last[1], position[0], position[1]);
+    }
+    this._area.add(position);
+    this.points.push(position);
   }
-  if (walkPoints.length >= 2) {
-    length +=
-      PerimeterHelper.getDistancesByLatLng(walkPoints) +
-      PerimeterHelper.getDistanceByLatLng(walkPoints[0], walkPoints[walkPoints.length - 1]);
+
+  /** Metres along the path, no closing edge (the stored length of a walked plot). */
+  get pathLength(): number {
+    return this._path;
   }
-  if (walkPoints.length >= 3) area += AreaHelper.calculateAreaUnit(walkPoints, unit);
-  return { length, area };
+
+  /** Metres round the ring, the closing edge back to the first vertex included; 0 below two vertices. */
+  get length(): number {
+    const n = this.points.length;
+    if (n < 2) return 0;
+    return this._path + PerimeterHelper.getDistanceByLatLng(this.points[0], this.points[n - 1]);
+  }
+
+  /** The area in `unit`; 0 below three vertices. */
+  area(unit: UnitArea): number {
+    return this.points.length < 3 ? 0 : AreaHelper.inUnit(this._area.meters, unit);
+  }
+
+  /**
+   * The centre of the closed ring's outline, as `JtsGeometryUtil.getGeometryCenter` gives it for a
+   * ring of three vertices or more.
+   */
+  centre(): Position {
+    const first = this.points[0];
+    const last = this.points[this.points.length - 1];
+    const outline = this._outline.copy();
+    outline.add(last[0], last[1], first[0], first[1]);
+    const centre = outline.centroid();
+    return centre ? [centre.x, centre.y] : [first[0], first[1]];
+  }
+}
+
+/**
+ * The page's totals: the sums over the rings saved so far, kept as each is saved, plus the ring
+ * being walked with its closing edge; lengths in metres, areas in `unit`.
+ */
+export class WalkTotals {
+  private _length = 0;
+  private _area = 0;
+
+  constructor(private readonly _unit: () => UnitArea) {}
+
+  /** A saved ring, closed. */
+  addFinished(ring: readonly Position[]): void {
+    this._length += PerimeterHelper.getDistancesByLatLng(ring);
+    if (ring.length > 2) this._area += AreaHelper.calculateAreaUnit(ring, this._unit());
+  }
+
+  of(walking: WalkRing): { length: number; area: number } {
+    let length = this._length;
+    let area = this._area;
+    if (walking.points.length >= 2) length += walking.length;
+    if (walking.points.length >= 3) area += walking.area(this._unit());
+    return { length, area };
+  }
 }

@@ -1,10 +1,10 @@
-import type { Geometry, Position } from 'geojson';
+import type { Feature, Geometry, Position } from 'geojson';
 import { Contract } from '../../map/contract';
 import { AreaHelper } from '../../map/helper/area-helper';
-import { JtsGeometryUtil } from '../../map/helper/jts-geometry-util';
 import { NumberUtil } from '../../map/helper/number-util';
 import type { MapBoxControl } from '../../map/mapview/map-box-control';
-import { closedRing } from './walk-measure';
+import { SpUtil } from '../../map/sp-util';
+import type { WalkRing } from './walk-measure';
 
 export const walkLineSource = 'wall_line_source';
 export const walkLineLayer = 'wall_line_layer';
@@ -18,12 +18,14 @@ export const walkIconLayer = 'walk_page_walk_symbol_layer';
 const lineColor = Contract.rgba(Contract.LAND_LINE_COLOR);
 const belowEmpty = { below: 'empty_layer' };
 
-const feature = (geometry: Geometry) => JSON.stringify({ type: 'Feature', id: '', properties: {}, geometry });
+/** The one feature each source holds, handed to the map as it is. */
+const feature = (geometry: Geometry): Feature => ({ type: 'Feature', id: '', properties: {}, geometry });
 
 /**
  * The walk page's drawing of the ring being walked: the path, the dashed closing edge back to the
- * first vertex, the area at the ring's centre and the walker at the newest vertex. It is rebuilt
- * from the vertices after each one.
+ * first vertex, the area at the ring's centre and the walker at the newest vertex. After each vertex
+ * the sources there are given their new data and what is missing is added, in the order a drawing
+ * from nothing has: the path and the closing edge under the walker, the area above everything.
  */
 export class WalkOverlays {
   /** Takes the four away, each only where it is. */
@@ -34,15 +36,31 @@ export class WalkOverlays {
     await control.removeLayerAndSource(walkIconLayer, walkIconSource);
   }
 
-  /** Draws what the vertices (in the map's system) make: a line from two, an area from three. */
-  static async draw(control: MapBoxControl, walkPoints: readonly Position[]): Promise<void> {
-    if (walkPoints.length >= 2) {
-      await WalkOverlays._line(control, walkLineSource, walkLineLayer, [...walkPoints], false);
-      const ends = [walkPoints[0], walkPoints[walkPoints.length - 1]];
-      await WalkOverlays._line(control, walkDashSource, walkDashLayer, ends, true);
-      if (walkPoints.length >= 3) await WalkOverlays._area(control, closedRing(walkPoints));
+  /** Draws what the ring's vertices (in the map's system) make: a line from two, an area from three. */
+  static async draw(control: MapBoxControl, ring: WalkRing): Promise<void> {
+    const points = ring.points;
+    const n = points.length;
+    if (n >= 2) {
+      await WalkOverlays._line(control, walkLineSource, walkLineLayer, points.slice(), false);
+      await WalkOverlays._line(control, walkDashSource, walkDashLayer, [points[0], points[n - 1]], true);
+      if (n >= 3) await WalkOverlays._area(control, ring);
     }
-    if (walkPoints.length > 0) await WalkOverlays._walker(control, walkPoints[walkPoints.length - 1]);
+    if (n > 0) await WalkOverlays._walker(control, points[n - 1]);
+  }
+
+  /** Gives the source its data, adding it first when it is not there; true when its layer is there. */
+  private static async _setData(
+    control: MapBoxControl,
+    source: string,
+    layer: string,
+    geometry: Geometry,
+  ): Promise<boolean> {
+    const style = control.style;
+    if (!(await style.styleSourceExists(source))) {
+      await style.addStyleSource(source, { type: 'geojson', data: '' });
+    }
+    await style.setStyleGeoJSONSourceData(source, feature(geometry));
+    return style.styleLayerExists(layer);
   }
 
   private static async _line(
@@ -52,32 +70,35 @@ export class WalkOverlays {
     coordinates: Position[],
     dashed: boolean,
   ): Promise<void> {
+    if (await WalkOverlays._setData(control, source, layer, { type: 'LineString', coordinates })) return;
     const style = control.style;
-    await style.addStyleSource(source, {
-      type: 'geojson',
-      data: feature({ type: 'LineString', coordinates }),
-    });
     const paint: Record<string, unknown> = { 'line-color': lineColor, 'line-width': 3 };
     if (dashed) paint['line-dasharray'] = [3, 3, 3, 3];
-    await style.addLayer({ id: layer, type: 'line', source, paint }, belowEmpty);
+    const position = (await style.styleLayerExists(walkIconLayer)) ? { below: walkIconLayer } : belowEmpty;
+    await style.addLayer({ id: layer, type: 'line', source, paint }, position);
   }
 
   /** The ring's area in the unit the settings hold now, at its centre, above everything. */
-  private static async _area(control: MapBoxControl, ring: Position[]): Promise<void> {
-    const area = await AreaHelper.getArea(ring);
+  private static async _area(control: MapBoxControl, ring: WalkRing): Promise<void> {
+    const area = ring.area(await SpUtil.getAreaUnit());
     const label = await AreaHelper.getAreaUnit();
-    const center = JtsGeometryUtil.getGeometryCenter(ring);
+    const text = `${NumberUtil.getValue(2, area)}${label}`;
     const style = control.style;
-    await style.addStyleSource(walkAreaSource, {
-      type: 'geojson',
-      data: feature({ type: 'Point', coordinates: center }),
-    });
+    if (
+      await WalkOverlays._setData(control, walkAreaSource, walkAreaLayer, {
+        type: 'Point',
+        coordinates: ring.centre(),
+      })
+    ) {
+      await style.setStyleLayerProperty(walkAreaLayer, 'text-field', text);
+      return;
+    }
     await style.addStyleLayer({
       id: walkAreaLayer,
       source: walkAreaSource,
       type: 'symbol',
       layout: {
-        'text-field': `${NumberUtil.getValue(2, area)}${label}`,
+        'text-field': text,
         'text-size': Contract.LABEL_TEXT_SIZE,
       },
       paint: {
@@ -90,12 +111,14 @@ export class WalkOverlays {
   }
 
   private static async _walker(control: MapBoxControl, position: Position): Promise<void> {
-    const style = control.style;
-    await style.addStyleSource(walkIconSource, {
-      type: 'geojson',
-      data: feature({ type: 'Point', coordinates: position }),
-    });
-    await style.addLayer(
+    if (
+      await WalkOverlays._setData(control, walkIconSource, walkIconLayer, {
+        type: 'Point',
+        coordinates: position,
+      })
+    )
+      return;
+    await control.style.addLayer(
       {
         id: walkIconLayer,
         type: 'symbol',

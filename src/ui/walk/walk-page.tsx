@@ -96,6 +96,8 @@ function WalkMap({ cameraState }: { cameraState: CameraState }) {
           }}
           isHideDrawCenter
           isStartLocation
+          // The position marker follows every fix of the walk, not only the first one.
+          isLongLocation
           mapLoadFailed={(message) => void ToastUtil.showToast(message)}
           onTouchMap={() => {
             const control = state.drawManager?.control;

@@ -22,6 +22,11 @@ function symbolDocument(
   return { id, source, type: 'symbol', layout, paint };
 }
 
+const trackWidth = 6.0;
+const trackBorderWidth = 2.0;
+const liveInside = 0xff9acfff;
+const liveBorder = 0xff1887ed;
+
 /** A track line, light inside with a darker border, round at its ends and joints. */
 function trackLine(id: string, source: string, color: number, borderColor: number): StyleLayer {
   return {
@@ -31,8 +36,8 @@ function trackLine(id: string, source: string, color: number, borderColor: numbe
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint: {
       'line-color': Contract.rgba(color),
-      'line-width': 6.0,
-      'line-border-width': 2.0,
+      'line-width': trackWidth,
+      'line-border-width': trackBorderWidth,
       'line-border-color': Contract.rgba(borderColor),
     },
   };
@@ -126,7 +131,23 @@ export class OverlayStyles {
   }
 
   static liveTrack(id: string, source: string): StyleLayer {
-    return trackLine(id, source, 0xff9acfff, 0xff1887ed);
+    return trackLine(id, source, liveInside, liveBorder);
+  }
+
+  /**
+   * The live line's newest stretch in two layers of its own, its light inside and its border as a
+   * wider line, so that it meets the older part without a seam: the border goes under the older
+   * part's border, the inside over the older part's inside, as one line of both would be drawn.
+   */
+  static liveTrackTail(id: string, source: string): StyleLayer {
+    const line = trackLine(id, source, liveInside, liveBorder);
+    return { ...line, paint: { 'line-color': line.paint!['line-color'], 'line-width': trackWidth } };
+  }
+
+  static liveTrackTailBorder(id: string, source: string): StyleLayer {
+    const line = trackLine(id, source, liveInside, liveBorder);
+    const width = trackWidth + 2 * trackBorderWidth;
+    return { ...line, paint: { 'line-color': line.paint!['line-border-color'], 'line-width': width } };
   }
 
   static finishedTrack(id: string, source: string): StyleLayer {

@@ -4,11 +4,16 @@ import { GeoJsonText, GeometryTextError } from '../../map/helper/geo-json-text';
 import type { MapBoxControl } from '../../map/mapview/map-box-control';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { GeoJsonFeatures } from './geo-json-features';
+import {
+  liveLayer,
+  liveSource,
+  liveTailBorderLayer,
+  liveTailLayer,
+  liveTailSource,
+} from './live-track-overlay';
 import { OverlayStyles } from './overlay-styles';
 import { OverlaySteps } from './overlay-steps';
 
-const liveSource = 'trajectory_no_complete_length_source';
-const liveLayer = 'trajectory_no_complete_length_layer';
 const lineSource = 'trajectory_complete_length_source';
 const lineLayer = 'trajectory_complete_length_layer';
 const startSource = 'trajectory_complete_start_point_source';
@@ -41,11 +46,19 @@ export class TrackOverlays {
       if (!(await style.styleLayerExists(liveLayer))) {
         await style.addLayer(OverlayStyles.liveTrack(liveLayer, liveSource), belowEmpty);
       }
+      // The whole line is in the live source now: a tail drawn fix by fix before holds nothing more.
+      if (await style.styleSourceExists(liveTailSource))
+        await style.setStyleGeoJSONSourceData(liveTailSource, '');
     });
   }
 
+  /** Takes the live line away, its newest stretch with it, each layer and source only where it is. */
   static removeTrajectoryNoCompleteLand(control: MapBoxControl): Promise<void> {
-    return OverlaySteps.run(control, 'liveTrack', () => control.removeLayerAndSource(liveLayer, liveSource));
+    return OverlaySteps.run(control, 'liveTrack', async () => {
+      await control.removeLayer(liveTailBorderLayer);
+      await control.removeLayerAndSource(liveTailLayer, liveTailSource);
+      await control.removeLayerAndSource(liveLayer, liveSource);
+    });
   }
 
   /**

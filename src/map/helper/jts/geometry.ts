@@ -44,20 +44,37 @@ export class LineString extends Geometry {
   getCentroid(): Coordinate | null {
     const points = this.coordinates;
     if (points.length === 0) return null;
-    let length = 0;
-    let sumX = 0;
-    let sumY = 0;
-    for (let i = 0; i < points.length - 1; i++) {
-      const a = points[i];
-      const b = points[i + 1];
-      const segment = Math.hypot(a.x - b.x, a.y - b.y);
-      if (segment === 0) continue;
-      length += segment;
-      sumX += segment * ((a.x + b.x) / 2);
-      sumY += segment * ((a.y + b.y) / 2);
-    }
-    if (length === 0) return points[0];
-    return new Coordinate(sumX / length, sumY / length);
+    const sum = new LineCentroidSum();
+    for (let i = 0; i < points.length - 1; i++)
+      sum.add(points[i].x, points[i].y, points[i + 1].x, points[i + 1].y);
+    return sum.centroid() ?? points[0];
+  }
+}
+
+/**
+ * The sums behind a line's centroid, taken segment by segment in the line's order: the segment
+ * midpoints weighted by segment length, segments of length 0 skipped.
+ */
+export class LineCentroidSum {
+  length = 0;
+  sumX = 0;
+  sumY = 0;
+
+  add(ax: number, ay: number, bx: number, by: number): void {
+    const segment = Math.hypot(ax - bx, ay - by);
+    if (segment === 0) return;
+    this.length += segment;
+    this.sumX += segment * ((ax + bx) / 2);
+    this.sumY += segment * ((ay + by) / 2);
+  }
+
+  copy(): LineCentroidSum {
+    return Object.assign(new LineCentroidSum(), this);
+  }
+
+  /** The centroid; none while the segments have no length. */
+  centroid(): Coordinate | null {
+    return this.length === 0 ? null : new Coordinate(this.sumX / this.length, this.sumY / this.length);
   }
 }
 

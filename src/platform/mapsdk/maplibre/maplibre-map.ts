@@ -184,6 +184,13 @@ export class MaplibreMap implements MapboxMap {
     return { x: point.x, y: point.y };
   }
 
+  async pixelsForCoordinates(positions: readonly Position[]): Promise<ScreenCoordinate[]> {
+    return positions.map((position) => {
+      const point = this._map.project([position[0], position[1]]);
+      return { x: point.x, y: point.y };
+    });
+  }
+
   async coordinateForPixel(pixel: ScreenCoordinate): Promise<Position> {
     const lngLat = this._map.unproject([pixel.x, pixel.y]);
     return [lngLat.lng, lngLat.lat];

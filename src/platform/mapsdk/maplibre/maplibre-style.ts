@@ -9,6 +9,7 @@ import type {
 } from 'maplibre-gl';
 import type { MapStyle } from '../map-style';
 import type {
+  GeoJsonData,
   LayerPosition,
   MbxImage,
   Position,
@@ -35,8 +36,9 @@ const skyDefaults: SkySpecification = {
   'atmosphere-blend': 0.8,
 };
 
-function geoJsonData(text: string): GeoJSON.GeoJSON {
-  return text === '' ? { type: 'FeatureCollection', features: [] } : (JSON.parse(text) as GeoJSON.GeoJSON);
+function geoJsonData(data: GeoJsonData): GeoJSON.GeoJSON {
+  if (typeof data !== 'string') return data;
+  return data === '' ? { type: 'FeatureCollection', features: [] } : (JSON.parse(data) as GeoJSON.GeoJSON);
 }
 
 type Corners = [[number, number], [number, number], [number, number], [number, number]];
@@ -139,10 +141,16 @@ export class MaplibreStyle implements MapStyle {
     this._map.removeSource(id);
   }
 
-  async setStyleGeoJSONSourceData(id: string, data: string): Promise<void> {
+  async setStyleGeoJSONSourceData(id: string, data: GeoJsonData): Promise<void> {
     const source = this._map.getSource<GeoJSONSource>(id);
     if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
     source.setData(geoJsonData(data));
+  }
+
+  async addGeoJSONSourceFeatures(id: string, features: readonly GeoJSON.Feature[]): Promise<void> {
+    const source = this._map.getSource<GeoJSONSource>(id);
+    if (!source || source.type !== 'geojson') throw new Error(`No GeoJSON source ${id}`);
+    source.updateData({ add: [...features] });
   }
 
   async getStyleSources(): Promise<StyleObjectInfo[]> {

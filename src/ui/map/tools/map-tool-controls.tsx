@@ -4,12 +4,13 @@ import { StreetPreviewWebViewPage } from '../../street/street-preview-web-view-p
 import { HistoryLayerList } from '../../widget/history-layer-list';
 import { publicPath as image } from '../../widget/public-path';
 import type { MapPageState } from '../map-page-state';
-import { homeBarHeight } from './map-tools';
+import type { MapToolPlacement } from './map-tools';
 import { streetImageHeaders } from './street-view';
 import './map-tools.css';
 
-/** A bottom over the home page's bar and the safe area. */
-const aboveBar = (bottom: number) => `calc(${bottom}px + ${homeBarHeight}px + env(safe-area-inset-bottom))`;
+/** A bottom over the home page's bar (`bar` high, 0 while hidden) and the safe area. */
+const aboveBar = (bottom: number, bar: number) =>
+  `calc(${bottom}px + ${bar}px + env(safe-area-inset-bottom))`;
 const run = (what: string, action: () => Promise<void>) => () => void action().catch(logFailure(what));
 
 function IconButton({
@@ -65,13 +66,13 @@ function ToolPanel({ state }: { state: MapPageState }) {
   );
 }
 
-function ReadoutCard({ state, bottom }: { state: MapPageState; bottom: number }) {
+function ReadoutCard({ state, placement }: { state: MapPageState; placement: MapToolPlacement }) {
   return (
     <button
       type="button"
       className="map-readout"
       aria-label="分享位置"
-      style={{ bottom: aboveBar(bottom) }}
+      style={{ bottom: aboveBar(placement.readoutBottom, placement.barHeight) }}
       onClick={run('位置分享失败', () => state.tools.shareCenter())}
     >
       <img className="map-readout-share" src={image('images/icon_share_info.png')} alt="" />
@@ -99,11 +100,14 @@ function ApprovalText() {
   );
 }
 
-function RightColumn({ state, bottom }: { state: MapPageState; bottom: number }) {
+function RightColumn({ state, placement }: { state: MapPageState; placement: MapToolPlacement }) {
   const tools = state.tools;
   const full = state._isShowNavigatorBar;
   return (
-    <div className="map-right-column" style={{ bottom: aboveBar(bottom) }}>
+    <div
+      className="map-right-column"
+      style={{ bottom: aboveBar(placement.columnBottom, placement.barHeight) }}
+    >
       {full && (
         <div className="map-button-box">
           <IconButton
@@ -171,11 +175,11 @@ function Slider({
   );
 }
 
-function CameraPanel({ state }: { state: MapPageState }) {
+function CameraPanel({ state, barHeight }: { state: MapPageState; barHeight: number }) {
   const tools = state.tools;
   const touch = (touching: boolean) => tools.onSliderTouch(touching);
   return (
-    <div className="map-camera-panel">
+    <div className="map-camera-panel" style={{ bottom: aboveBar(15, barHeight) }}>
       {state._isNotGcj02 && state._is3d && (
         <Slider
           label="倾斜度"
@@ -317,10 +321,10 @@ export function MapToolControls({ state }: { state: MapPageState }) {
   return (
     <>
       {full && <ToolPanel state={state} />}
-      {full && <ReadoutCard state={state} bottom={placement.readoutBottom} />}
+      {full && <ReadoutCard state={state} placement={placement} />}
       {state._isHuawei && state._isShowApprovalNumber && <ApprovalText />}
-      <RightColumn state={state} bottom={placement.columnBottom} />
-      {state._isShow3dOperation && <CameraPanel state={state} />}
+      <RightColumn state={state} placement={placement} />
+      {state._isShow3dOperation && <CameraPanel state={state} barHeight={placement.barHeight} />}
       {full && state._isCanShowHistory && <HistoryControl state={state} />}
     </>
   );

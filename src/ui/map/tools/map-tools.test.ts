@@ -120,6 +120,16 @@ describe('the map controls: placement', () => {
       useContinuousRendering: false,
     });
   });
+
+  it('takes the home bar into account only while it is shown: an open pager hides it', async () => {
+    const h = await harness();
+    h.state._bottomSheetHeight = 188;
+    expect(h.state.tools.placement()).toMatchObject({ columnBottom: 15 + 188, barHeight: homeBarHeight });
+    h.state._isHomeBarShown = false;
+    expect(h.state.tools.placement()).toMatchObject({ columnBottom: 15 + 188, barHeight: 0 });
+    await h.state.tools._updateScaleBar();
+    expect(h.fx.map.scaleBar.settings.marginBottom).toBe(100);
+  });
 });
 
 describe('the map controls: readout and position share', () => {

@@ -22,8 +22,9 @@ const panelOffset = 125;
 const terrainPanelOffset = 175;
 
 /**
- * The map runs under the home page's tab bar: the controls, and the scale bar the map draws in
- * its own corner, stand this much higher than their offsets so that the bar covers none of them.
+ * The map runs under the home page's tab bar: while it is shown, the controls, and the scale bar
+ * the map draws in its own corner, stand this much higher than their offsets so that the bar
+ * covers none of them.
  */
 export const homeBarHeight = 72;
 
@@ -38,6 +39,8 @@ export interface MapToolPlacement {
   readoutBottom: number;
   scaleBarBottom: number;
   columnBottom: number;
+  /** What the home page's bar takes under them: its height while shown, else nothing. */
+  barHeight: number;
 }
 
 /** The page's history fields as the shared history piece names them. */
@@ -112,6 +115,7 @@ export class MapTools {
       columnBottom: page._isShow3dOperation
         ? page._bottomInset + this._panelOffset()
         : plainOffset + page._bottomInset + page._bottomSheetHeight,
+      barHeight: page._isHomeBarShown ? homeBarHeight : 0,
     };
   }
 
@@ -120,11 +124,12 @@ export class MapTools {
     const map = this._page._drawLandManager?.control.mapboxMap;
     if (!map) return;
     const hidden = await this._services.getIsHideScaleBar();
+    const placement = this.placement();
     await map.scaleBar.updateSettings({
       ...MapSettings.scaleBar(!hidden),
       ratio: 0.2,
       marginLeft: 12,
-      marginBottom: homeBarHeight + this.placement().scaleBarBottom,
+      marginBottom: placement.barHeight + placement.scaleBarBottom,
     });
   }
 

@@ -38,7 +38,8 @@ describe('the offline preview', () => {
       type: 'raster',
       tiles: ['file:///data/documents/12/{z}/{x}/{y}.png'],
       tileSize: 256,
-      maxzoom: 20,
+      minzoom: 3,
+      maxzoom: 18,
       maxOverscaleFactorForParentTiles: 1,
     });
     const outline = JSON.parse((style.sources.get(regionSource) as { data: string }).data);
@@ -51,6 +52,15 @@ describe('the offline preview', () => {
     ]);
     expect(style.layerIds.indexOf(regionLayer)).toBeLessThan(style.layerIds.indexOf('empty_layer'));
     expect(style.layerIds).not.toContain('mapbox_offline_terrain_line_layer');
+  });
+
+  it.each([
+    ['a field, which fits far above the top level, at its top level', 0.004, 15],
+    ['a county, which fits below the lowest level, at its lowest level', 2, 12],
+  ])("frames the package's box of %s", async (_label, size, zoom) => {
+    const { fx } = await preview({ maxLng: 116.4 + size, maxLat: 39.9 + size, minZoom: 12, maxZoom: 15 });
+    const flight = fx.map.cameraMoves.filter((move) => move.kind === 'fly').pop();
+    expect(flight?.options.zoom).toBe(zoom);
   });
 
   it('adds the offline contours for a package with elevation', async () => {

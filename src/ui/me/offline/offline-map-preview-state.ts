@@ -47,6 +47,15 @@ export class OfflineMapPreviewState {
     void this.manager?.dispose().catch((error: unknown) => LogHelper.d(`地图释放失败: ${String(error)}`));
   }
 
+  /**
+   * The zoom of the box's fit kept to the package's levels: a small box fits far above its top
+   * level, a large one below its lowest, where the preview would have nothing to show.
+   */
+  private _withinPackage(zoom: number | undefined): number | undefined {
+    if (zoom === undefined) return undefined;
+    return Math.min(Math.max(zoom, this.offline.minZoom), this.offline.maxZoom);
+  }
+
   private async _show(control: MapBoxControl): Promise<void> {
     const style = control.style;
     for (const { id } of await style.getStyleLayers())
@@ -54,11 +63,14 @@ export class OfflineMapPreviewState {
     const documents = await DeviceServices.documents.path();
     const tiles = OverlayTileUrls.offlineBase(documents, String(this.offline.layerId));
     if (tiles !== null) {
+      // The package's own levels: above its top one the map over-zooms those tiles instead of
+      // asking for files that were never downloaded.
       await style.addStyleSource(previewSource, {
         type: 'raster',
         tiles: [tiles],
         tileSize: 256,
-        maxzoom: 20,
+        minzoom: this.offline.minZoom,
+        maxzoom: this.offline.maxZoom,
         maxOverscaleFactorForParentTiles: 1,
       });
       await style.addLayer(
@@ -83,7 +95,7 @@ export class OfflineMapPreviewState {
       camera.bearing,
       camera.pitch,
     );
-    await map.flyTo(target, { duration: 500 });
+    await map.flyTo({ ...target, zoom: this._withinPackage(target.zoom) }, { duration: 500 });
     const ring = JtsGeometryUtil.getGeometryEnvelope([
       [minLng, minLat],
       [maxLng, maxLat],

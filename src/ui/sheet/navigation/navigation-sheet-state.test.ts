@@ -107,6 +107,14 @@ describe('navigation to an outside map app', () => {
     expect(urls.opened).toEqual([]);
   });
 
+  it('tells to install the app when no app took the address it was handed', async () => {
+    const state = await sheet(wgsPin());
+    urls.taken = false;
+    await state.onTap('amap');
+    expect(urls.opened).toEqual([amap]);
+    expect(toasts).toEqual(['请选安装高德地图']);
+  });
+
   it('shows no row before the probe has answered', () => {
     const state = new NavigationSheetState(wgsPin(), {
       gotoAMap: NavigationUtil.gotoAMap,

@@ -109,24 +109,25 @@ export class NavigationSheetState extends ChangeNotifier {
     return rows.filter((row) => this._available[row.app] || this.isNoneAvailable);
   }
 
-  /** Hands the destination to the app, or says to install it; the sheet stays open. */
+  /**
+   * Hands the destination to the app, or says to install it, also when no app took the address;
+   * the sheet stays open.
+   */
   async onTap(app: MapApp): Promise<void> {
-    if (!this._available[app]) {
-      this._services.showToast(rows.find((row) => row.app === app)!.missing);
-      return;
-    }
+    const missing = rows.find((row) => row.app === app)!.missing;
+    if (!this._available[app] || !(await this._handOver(app))) this._services.showToast(missing);
+  }
+
+  private _handOver(app: MapApp): Promise<boolean> {
     switch (app) {
       case 'amap':
-        await this._services.gotoAMap(this._lat, this._lng);
-        return;
+        return this._services.gotoAMap(this._lat, this._lng);
       case 'baidu': {
         const bd = CoordTransform.transformGCJ02toBD09(this._lng, this._lat);
-        await this._services.gotoBaiduMap(bd.latitude, bd.longitude);
-        return;
+        return this._services.gotoBaiduMap(bd.latitude, bd.longitude);
       }
       case 'tencent':
-        await this._services.gotoTencentMap(this._lat, this._lng);
-        return;
+        return this._services.gotoTencentMap(this._lat, this._lng);
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { Feature } from 'geojson';
+import type { Feature, MultiLineString, Position } from 'geojson';
 import { LogHelper } from '../../../base/log-helper';
 import { type ControlFixture, createControlFixture } from '../../../map/mapview/map-box-control-fixture';
 import { LandLocalEntity } from '../../../model/land/land-local-entity';
@@ -98,4 +98,25 @@ export function captureLog(): { messages: () => string[]; restore: () => void } 
       LogHelper.sink = original;
     },
   };
+}
+
+/**
+ * The live line as the map shows it: the older part's stretches and the newest stretch, a line
+ * carried on by the next where that begins at its last position.
+ */
+export function liveLines(style: FakeMapStyle): Position[][] {
+  const lines = (id: string) =>
+    style.sources.has(id)
+      ? sourceFeatures(style, id).flatMap((f) => (f.geometry as MultiLineString).coordinates)
+      : [];
+  const joined: Position[][] = [];
+  for (const line of [
+    ...lines('trajectory_no_complete_length_source'),
+    ...lines('trajectory_no_complete_tail_source'),
+  ]) {
+    const last = joined.at(-1);
+    if (last && JSON.stringify(last.at(-1)) === JSON.stringify(line[0])) last.push(...line.slice(1));
+    else joined.push([...line]);
+  }
+  return joined;
 }
