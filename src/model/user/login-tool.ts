@@ -1,4 +1,3 @@
-import { LocalSharedPreferences } from '../../map/local-shared-preferences';
 import { LogHelper } from '../../base/log-helper';
 import type { Store } from '../../platform/objectbox/store';
 import { GroupLocalEntity_, OfflineLocalEntity_ } from '../store/entity-query-properties';
@@ -53,20 +52,6 @@ export class LoginTool {
       }
     }
     return isStillLoggedIn(user);
-  }
-
-  /**
-   * True when the device holds what the map reads of the user: the layer list, and the folders of
-   * an earlier first download. The start-up may then run behind the next page.
-   */
-  static async isDeviceFilled(user: UserEntity): Promise<boolean> {
-    if ((await LocalSharedPreferences.getMapLayer()).length === 0) return false;
-    const store = await StoreUtil.store;
-    const folders = store
-      .box(GroupLocalEntity)
-      .query(GroupLocalEntity_.userId.equals(user.userId ?? ''))
-      .build();
-    return (await folders.count()) > 0;
   }
 
   /** The first download when the device holds no folder of the user; then every folder has a parent. */

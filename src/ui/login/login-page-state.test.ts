@@ -13,11 +13,6 @@ let m: {
   LoginTool: typeof import('../../model/user/login-tool').LoginTool;
   UserEntity: typeof import('../../model/user/user-entity').UserEntity;
   SharedPreferencesUtil: typeof import('../../model/shared-preferences-util').SharedPreferencesUtil;
-  LocalSharedPreferences: typeof import('../../map/local-shared-preferences').LocalSharedPreferences;
-  MapLayerEntity: typeof import('../../map/map-layer-entity').MapLayerEntity;
-  GroupLocalEntity: typeof import('../../model/group/group-local-entity').GroupLocalEntity;
-  StoreUtil: typeof import('../../model/store/store-util').StoreUtil;
-  sampleRecords: typeof import('../../model/store/testing/sample-records').sampleRecords;
   SimpleLoadingWidget: typeof import('../../base/simple-loading-widget').SimpleLoadingWidget;
   AppNavigator: typeof import('../../app/navigation/app-navigator').AppNavigator;
   appLoginPorts: typeof import('./login-page-state').appLoginPorts;
@@ -46,11 +41,6 @@ beforeAll(async () => {
     LoginTool: (await import('../../model/user/login-tool')).LoginTool,
     UserEntity: (await import('../../model/user/user-entity')).UserEntity,
     SharedPreferencesUtil: (await import('../../model/shared-preferences-util')).SharedPreferencesUtil,
-    LocalSharedPreferences: (await import('../../map/local-shared-preferences')).LocalSharedPreferences,
-    MapLayerEntity: (await import('../../map/map-layer-entity')).MapLayerEntity,
-    GroupLocalEntity: (await import('../../model/group/group-local-entity')).GroupLocalEntity,
-    StoreUtil: (await import('../../model/store/store-util')).StoreUtil,
-    sampleRecords: (await import('../../model/store/testing/sample-records')).sampleRecords,
     SimpleLoadingWidget: (await import('../../base/simple-loading-widget')).SimpleLoadingWidget,
     AppNavigator: (await import('../../app/navigation/app-navigator')).AppNavigator,
     appLoginPorts: (await import('./login-page-state')).appLoginPorts,
@@ -68,8 +58,6 @@ afterAll(() => stopStandInClient(client));
 interface Run {
   state: LoginPageState;
   pushed: string[];
-  /** How many requests the stand-in had received at each push. */
-  requestsAtPush: number[];
   sheets: number;
   overlay: boolean[];
   toasts: string[];
@@ -84,7 +72,6 @@ interface Run {
 function startPage(initLogin?: LoginPagePorts['initLogin']): Run {
   const run: Run = {
     pushed: [],
-    requestsAtPush: [],
     sheets: 0,
     overlay: [],
     toasts: [],
@@ -96,10 +83,7 @@ function startPage(initLogin?: LoginPagePorts['initLogin']): Run {
   m.SimpleLoadingWidget.states.listen((s) => run.overlay.push(s.visible));
   run.state = new m.LoginPageState({
     ...m.appLoginPorts,
-    push: (name) => {
-      run.pushed.push(name);
-      run.requestsAtPush.push(client.received.length);
-    },
+    push: (name) => run.pushed.push(name),
     showPrivacyAgreementDialog: async () => void run.sheets++,
     customAgreeNoSelectDialog: async () => {
       run.prompts++;
@@ -125,7 +109,6 @@ async function storedAccount(phoneNo = '13800000000') {
 beforeEach(async () => {
   m.AppNavigator.replaceAll('/home/');
   await m.SharedPreferencesUtil.clearUser();
-  await m.LocalSharedPreferences.saveMapLayer([]);
   m.wechat.installed = true;
   m.wechat.authRequests.length = 0;
   m.sdk.events.length = 0;
@@ -162,71 +145,6 @@ describe('the login page at start', () => {
     expect(await m.SharedPreferencesUtil.getUser()).toBeNull();
     expect(m.stackNames()).toEqual(['/home/']);
     expect(run.pushed).toEqual([]);
-  });
-
-  describe('with the layer list and a folder on the device, as after an earlier start-up', () => {
-    const fillDevice = async (userId: string) => {
-      const { group } = m.sampleRecords();
-      await (await m.StoreUtil.store).box(m.GroupLocalEntity).put(Object.assign(group, { userId }));
-      await storedLayers();
-    };
-    const storedLayers = () =>
-      m.LocalSharedPreferences.saveMapLayer([
-        new m.MapLayerEntity({
-          id: '1',
-          layerName: '网格',
-          coordinate: 'WGS84',
-          brokenPiecesSize: 256,
-          minZoom: 1,
-          maxZoom: 20,
-          brokenPiecesAddress: null,
-          metadataAddress: '/styles/grid-wgs84.json',
-          qrCode: null,
-          iconsAddress: null,
-          isMountain: false,
-          used: true,
-          layerType: 'SYSTEM',
-        }),
-      ]);
-
-    it('pushes the next page before any request, then renews and runs the start-up in order, with no overlay', async () => {
-      const account = await storedAccount();
-      await fillDevice(account.userId);
-      const run = startPage();
-      const strategy = (r: { url: string }) => r.url.endsWith('queryCurrentTrajectoryStrategy');
-      await vi.waitFor(() => expect(client.received.some(strategy)).toBe(true), { timeout: 20_000 });
-      expect([run.pushed, run.requestsAtPush]).toEqual([['/main_page'], [0]]);
-      const urls = client.received.map((r) => r.url);
-      expect(urls[0]).toBe('/api/furrow-service/user/login');
-      expect(urls.findIndex((url) => url.endsWith('map-layer/findMyLayer'))).toBeLessThan(
-        urls.findIndex((url) => url.endsWith('queryCurrentTrajectoryStrategy')),
-      );
-      expect((await m.SharedPreferencesUtil.getUser())?.userId).toBe(account.userId);
-      expect(run.overlay).toEqual([]);
-    });
-
-    it('after a renewal answered 401 runs no start-up and leaves only the login page', async () => {
-      const account = await storedAccount();
-      await fillDevice(account.userId);
-      client.hooks.answer({ path: '/api/furrow-service/user/login', envelope: { code: 401 } });
-      const run = startPage();
-      await vi.waitFor(async () => expect(await m.SharedPreferencesUtil.getUser()).toBeNull(), {
-        timeout: 20_000,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(run.pushed).toEqual(['/main_page']);
-      expect(client.received).toEqual([]);
-      expect(m.stackNames()).toEqual(['/home/']);
-    });
-
-    it('with the layer list alone, as before a first download, runs the start-up behind the overlay first', async () => {
-      await storedAccount();
-      await storedLayers();
-      const run = startPage();
-      await vi.waitFor(() => expect(run.pushed).toEqual(['/main_page']), { timeout: 20_000 });
-      expect(run.requestsAtPush[0]).toBeGreaterThan(2);
-      expect(run.overlay).toEqual([true, false]);
-    });
   });
 
   it('hides the overlay and goes on when the start-up throws', async () => {

@@ -28,8 +28,6 @@ export interface LoginPagePorts {
   /** Opens the agreement prompt: true for "同意". */
   customAgreeNoSelectDialog(): Promise<boolean | undefined>;
   initLogin(user: UserEntity): Promise<boolean>;
-  /** True when the start-up may run behind the next page (see `LoginTool.isDeviceFilled`). */
-  isDeviceFilled(user: UserEntity): Promise<boolean>;
   /** The page's own sign-in model, with a bridge of its own. */
   createUserModel(): UserModel;
   /** The system bars, the native channel and the location keys: what later screens need of the device. */
@@ -175,27 +173,7 @@ export class LoginPageState extends ChangeNotifier {
       await SimpleLoadingWidget.hide();
       this._loginRunning = false;
     }
-    if (reached) this._pushNext(user);
-  }
-
-  private _pushNext(user: UserEntity): void {
-    if (this._mounted) this._ports.push(user.phoneNo ? '/main_page' : '/bind_phone_page');
-  }
-
-  /**
-   * A device that holds the layer list and the user's folders opens the next page at once, and the login renewal and the
-   * start-up follow behind it, each step after the one before, with no overlay. A login lost on the
-   * way has opened the login page again, and the start-up does not run.
-   */
-  private async _loginBehindNextPage(user: UserEntity): Promise<void> {
-    this._loginRunning = true;
-    try {
-      this._pushNext(user);
-      await UserModel.loginSaveUser(user);
-      if (await isStillLoggedIn(user)) await this._ports.initLogin(user);
-    } finally {
-      this._loginRunning = false;
-    }
+    if (reached && this._mounted) this._ports.push(user.phoneNo ? '/main_page' : '/bind_phone_page');
   }
 
   private async _loginStoredUser(): Promise<void> {
@@ -205,9 +183,6 @@ export class LoginPageState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    // The map reads the stored layer list and plots: on a device without them it waits for the
-    // start-up to store them.
-    if (await this._ports.isDeviceFilled(user)) return this._loginBehindNextPage(user);
     await UserModel.loginSaveUser(user);
     await this._login(user);
   }
@@ -223,7 +198,6 @@ export const appLoginPorts: Omit<
   'push' | 'showPrivacyAgreementDialog' | 'customAgreeNoSelectDialog'
 > = {
   initLogin: (user) => LoginTool.initLogin(user),
-  isDeviceFilled: (user) => LoginTool.isDeviceFilled(user),
   createUserModel: () => new UserModel(WechatServices.createBridge()),
   prepareDevice: () => {
     SystemBars.showStatusBarOnly().catch((error: unknown) => LogHelper.d(`状态栏设置失败: ${String(error)}`));
