@@ -53,12 +53,35 @@ async function seedTree(user: SeededUser): Promise<void> {
   );
 }
 
-/** A phone logged in as a user with the seeded tree on its device, an uploaded and a local track; on the home page. */
-async function preparedPage(): Promise<{ page: Page; errors: string[] }> {
+/** On the server: the folder "W" with 60 lines, "线0" the oldest. */
+async function seedLongFolder(user: SeededUser): Promise<void> {
+  const w = await standInApi(suite.standIn, user, 'map-group/create', { groupName: 'W', parentId: '1' });
+  for (let i = 0; i < 60; i++) {
+    const line = [
+      [116.39 + i * 0.001, 39.9],
+      [116.39 + i * 0.001, 39.901],
+    ];
+    await standInApi(
+      suite.standIn,
+      user,
+      'map-property/create',
+      plot(w, `线${i}`, 1, { type: 'LineString', coordinates: line }),
+    );
+  }
+}
+
+/**
+ * A phone logged in as a user with the seeded tree (and what `seedMore` adds) on its device, an
+ * uploaded and a local track; on the home page.
+ */
+async function preparedPage(
+  seedMore?: (user: SeededUser) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
   const page = await (await suite.newContext()).newPage();
   const errors = collectPageErrors(page);
   const user = await logInSeededUser(page, suite.standIn);
   await seedTree(user);
+  await seedMore?.(user);
   await page.goto('/e2e/tracks.html');
   await page.waitForFunction(() => '__tracks' in window);
   await page.evaluate(async () => {
@@ -167,6 +190,35 @@ describe('the list tab', () => {
     await list(page).waitFor({ state: 'hidden' });
     await page.locator('.land-info-sheet').getByRole('button', { name: '关闭' }).tap();
     await tab(page, '地图').and(page.locator('[aria-current="page"]')).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a long folder a screen at a time: its last plot scrolled to, pictured, pressed and tapped', async () => {
+    const { page, errors } = await preparedPage(seedLongFolder);
+    await tab(page, '列表').tap();
+    await folderCard(page, 'W').locator('.list-counts', { hasText: '图形：60个' }).waitFor();
+    await folderCard(page, 'W').locator('.list-expand').tap();
+    const rows = folderCard(page, 'W').locator('.list-land-row');
+    await rows.first().locator('.list-land-info', { hasText: '周长：' }).waitFor();
+    // The rows near the screen only; the list keeps the room of all 60.
+    expect(await rows.count()).toBeLessThan(60);
+    const plotsPage = list(page).locator('.list-page-scroll[data-page="plots"]');
+    await plotsPage.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const last = rows.filter({ hasText: '线0' });
+    await last.locator('.list-land-info', { hasText: /^周长：111\./ }).waitFor();
+    expect(await rows.last().locator('.list-land-name').innerText()).toBe('线0');
+    expect(await last.locator('.list-thumbnail').getAttribute('data-background')).toBe(
+      'images/land_bg_5.png',
+    );
+    await last.locator('img.thumbnail-image').and(page.locator('[src^="data:image/png"]')).waitFor();
+    expect(await last.locator('.list-chip').innerText()).toBe('距离');
+    expect(await rows.filter({ hasText: '线59' }).count()).toBe(0);
+
+    await longPress(page, last, '确定要删除该地块吗？');
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByText('确定要删除该地块吗？').waitFor({ state: 'detached' });
+    await last.tap();
+    await page.locator('.land-info-sheet .land-info-name', { hasText: '线0' }).waitFor();
     expect(errors).toEqual([]);
   });
 

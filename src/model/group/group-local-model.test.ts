@@ -83,6 +83,11 @@ describe('the folder tree', () => {
       'B',
       'A',
     ]);
+    // The counts alone: the root's own child folder and plot, no list read.
+    const counted = await m.GroupLocalModel.queryRootGroupCounts();
+    expect(
+      counted.map(({ folder, children, plots }) => [folder.name, children, plots, folder.landList.length]),
+    ).toEqual([['A', 1, 1, 0]]);
   });
 
   it('deletes a subtree: plots with photo records and files, then C, B and A, and calls back once', async () => {

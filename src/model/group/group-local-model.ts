@@ -30,6 +30,13 @@ async function storedUser(): Promise<UserEntity> {
   return user;
 }
 
+/** A folder with the numbers of its child folders and plots. */
+export interface CountedFolder {
+  folder: GroupLocalEntity;
+  children: number;
+  plots: number;
+}
+
 /**
  * The user's plot folders as a tree in the store, changed together with the server: the server
  * first, the store only after its code 200; any other answer is shown and changes nothing.
@@ -63,12 +70,10 @@ export class GroupLocalModel {
     return folder;
   }
 
-  /** The stored user's root folders in store order, each filled two levels deep. */
-  static async queryRootGroupList(): Promise<GroupLocalEntity[]> {
+  /** The stored user's root folders in store order, nothing filled. */
+  private static async _roots(): Promise<GroupLocalEntity[]> {
     const user = await storedUser();
-    const roots = await (
-      await groups()
-    )
+    return (await groups())
       .query(
         GroupLocalEntity_.userId
           .equals(user.userId ?? '')
@@ -76,8 +81,30 @@ export class GroupLocalModel {
       )
       .build()
       .find();
+  }
+
+  /** The stored user's root folders in store order, each filled two levels deep. */
+  static async queryRootGroupList(): Promise<GroupLocalEntity[]> {
+    const roots = await GroupLocalModel._roots();
     await Promise.all(roots.map((root) => GroupLocalModel._fillTwoLevels(root)));
     return roots;
+  }
+
+  /**
+   * The stored user's root folders in store order, nothing filled, each with the numbers of its child
+   * folders and plots: counted on the indexes, no plot is read.
+   */
+  static async queryRootGroupCounts(): Promise<CountedFolder[]> {
+    const [roots, groupBox, landBox] = await Promise.all([GroupLocalModel._roots(), groups(), lands()]);
+    return Promise.all(
+      roots.map(async (folder) => {
+        const [children, plots] = await Promise.all([
+          groupBox.query(GroupLocalEntity_.parentServiceId.equals(folder.serviceId)).build().count(),
+          landBox.query(LandLocalEntity_.groupId.equals(folder.id)).build().count(),
+        ]);
+        return { folder, children, plots };
+      }),
+    );
   }
 
   /** The folder filled two levels deep. */

@@ -1,9 +1,17 @@
+import { useMemo, useRef } from 'react';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import { ownPress, useLongPress } from '../widget/use-long-press';
 import { FolderTexts } from './folder-texts';
 import { LandRow } from './land-row';
 import { picture } from './list-pictures';
+import { RowLayout } from './row-layout';
+import { useRowsNearScreen } from './scroll-window';
+
+/** The heights of a child-folder row and a plot row, and the line between rows. */
+const childRowHeight = 72;
+const landRowHeight = 78;
+const rowGap = 1;
 
 /** What the rows of a folder's content list do. */
 export interface FolderListActions {
@@ -32,13 +40,33 @@ export function EditIcon({ folder, onTap }: { folder: GroupLocalEntity; onTap: (
   );
 }
 
-function ChildFolderRow({ child, actions }: { child: GroupLocalEntity; actions: FolderListActions }) {
+/** Where a row lies in its list. */
+export interface RowPlace {
+  top: number;
+}
+
+function ChildFolderRow({
+  child,
+  actions,
+  place,
+}: {
+  child: GroupLocalEntity;
+  actions: FolderListActions;
+  place: RowPlace;
+}) {
   const press = useLongPress(
     () => actions.openChild(child),
     () => actions.deleteFolder(child),
   );
   return (
-    <div className="list-child-row" role="button" tabIndex={0} data-folder-id={child.id} {...press}>
+    <div
+      className="list-child-row"
+      role="button"
+      tabIndex={0}
+      data-folder-id={child.id}
+      style={place}
+      {...press}
+    >
       <img className="list-folder-icon" src={picture('images/icon_folder.png')} alt="" />
       <div className="list-child-texts">
         <div className="list-folder-name-line">
@@ -52,7 +80,10 @@ function ChildFolderRow({ child, actions }: { child: GroupLocalEntity; actions: 
   );
 }
 
-/** A folder's child folders, then its plots, one line apart; it scrolls with the page around it. */
+/**
+ * A folder's child folders, then its plots, one line apart; it scrolls with the page around it. Its
+ * height holds every row, but only the rows near the screen are laid out.
+ */
 export function FolderContentList({
   folder,
   actions,
@@ -60,14 +91,36 @@ export function FolderContentList({
   folder: GroupLocalEntity;
   actions: FolderListActions;
 }) {
+  const children = folder.childGroupList;
+  const lands = folder.landList;
+  const layout = useMemo(
+    () =>
+      new RowLayout(
+        [
+          { count: children.length, height: childRowHeight },
+          { count: lands.length, height: landRowHeight },
+        ],
+        rowGap,
+      ),
+    [children.length, lands.length],
+  );
+  const list = useRef<HTMLDivElement>(null);
+  const { first, end } = useRowsNearScreen(layout, list);
+  const rows = [];
+  for (let i = first; i < end; i++) {
+    const place = { top: layout.top(i) };
+    if (i < children.length) {
+      const child = children[i];
+      rows.push(<ChildFolderRow key={`g${child.id}`} child={child} actions={actions} place={place} />);
+    } else {
+      const index = i - children.length;
+      const land = lands[index];
+      rows.push(<LandRow key={`l${land.id}`} land={land} index={index} actions={actions} place={place} />);
+    }
+  }
   return (
-    <div className="list-content">
-      {folder.childGroupList.map((child) => (
-        <ChildFolderRow key={`g${child.id}`} child={child} actions={actions} />
-      ))}
-      {folder.landList.map((land, index) => (
-        <LandRow key={`l${land.id}`} land={land} index={index} actions={actions} />
-      ))}
+    <div ref={list} className="list-content" style={{ height: layout.height }}>
+      {rows}
     </div>
   );
 }

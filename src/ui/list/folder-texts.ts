@@ -7,7 +7,12 @@ const breadcrumbLength = 5;
 export class FolderTexts {
   /** "文件夹：" + child folders + "个   图形：" + plots + "个". */
   static counts(folder: GroupLocalEntity): string {
-    return `文件夹：${folder.childGroupList.length}个   图形：${folder.landList.length}个`;
+    return FolderTexts.countsOf(folder.childGroupList.length, folder.landList.length);
+  }
+
+  /** The counts text of a folder with `children` child folders and `plots` plots. */
+  static countsOf(children: number, plots: number): string {
+    return `文件夹：${children}个   图形：${plots}个`;
   }
 
   /** The name in a breadcrumb entry: its first five characters and "..." when longer. */

@@ -36,10 +36,22 @@ export function landInfoLine(land: LandLocalEntity, area: AreaEntity): string {
   }
 }
 
+/** The lines worked out, by the plot record they were worked out for; a reload brings new records. */
+const workedOut = new WeakMap<LandLocalEntity, string>();
+
+/** The figures line worked out before for this plot record, if any. */
+export function keptLandInfoLine(land: LandLocalEntity): string | undefined {
+  return workedOut.get(land);
+}
+
 /** The figures line once the plot's area has been worked out; empty for a shape that cannot be read. */
 export async function loadLandInfoLine(land: LandLocalEntity): Promise<string> {
+  const kept = workedOut.get(land);
+  if (kept !== undefined) return kept;
   try {
-    return landInfoLine(land, await LandUtil.getAreaInfo(land));
+    const line = landInfoLine(land, await LandUtil.getAreaInfo(land));
+    workedOut.set(land, line);
+    return line;
   } catch (error) {
     LogHelper.d(`图形 ${land.id} 的面积无法计算: ${String(error)}`);
     return '';

@@ -1,26 +1,28 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
-import type { FolderListActions } from './folder-content-list';
+import type { FolderListActions, RowPlace } from './folder-content-list';
 import { useLongPress } from '../widget/use-long-press';
-import { landTypeLabel, loadLandInfoLine } from './land-info-line';
+import { keptLandInfoLine, landTypeLabel, loadLandInfoLine } from './land-info-line';
 import { picture, thumbnailBackground } from './list-pictures';
 import { DrawFarmlandItem } from './thumbnail/draw-farmland-item';
-import { ThumbnailCanvas } from './thumbnail/thumbnail-canvas';
+import { ThumbnailImage } from './thumbnail/thumbnail-image';
 
 interface LandRowProps {
   land: LandLocalEntity;
   /** The plot's index among its folder's plots. */
   index: number;
   actions: Pick<FolderListActions, 'showLand' | 'deleteLand'>;
+  place: RowPlace;
 }
 
 /** A plot row: the thumbnail on its background with the type chip, the name, the figures and the address. */
-export const LandRow = memo(function LandRow({ land, index, actions }: LandRowProps) {
+export const LandRow = memo(function LandRow({ land, index, actions, place }: LandRowProps) {
   const press = useLongPress(
     () => actions.showLand(land),
     () => actions.deleteLand(land),
   );
-  const [info, setInfo] = useState('');
+  // A row that scrolls back into view shows the line worked out before at once.
+  const [info, setInfo] = useState(() => keptLandInfoLine(land) ?? '');
   useEffect(() => {
     let live = true;
     void loadLandInfoLine(land).then((line) => live && setInfo(line));
@@ -28,19 +30,18 @@ export const LandRow = memo(function LandRow({ land, index, actions }: LandRowPr
       live = false;
     };
   }, [land]);
-  const painter = useMemo(
-    () => (land.type === 0 ? null : new DrawFarmlandItem(land.coordinates, land.type)),
-    [land.coordinates, land.type],
-  );
   return (
-    <div className="list-land-row" role="button" tabIndex={0} data-land-id={land.id} {...press}>
+    <div className="list-land-row" role="button" tabIndex={0} data-land-id={land.id} style={place} {...press}>
       <div
         className="list-thumbnail"
         data-background={thumbnailBackground(index)}
         style={{ backgroundImage: `url(${picture(thumbnailBackground(index))})` }}
       >
-        {painter ? (
-          <ThumbnailCanvas painter={painter} />
+        {land.type !== 0 ? (
+          <ThumbnailImage
+            source={`${land.type}:${land.coordinates}`}
+            painter={() => new DrawFarmlandItem(land.coordinates, land.type)}
+          />
         ) : (
           <img className="list-thumbnail-pin" src={picture('assets/icon_point_marker.png')} alt="" />
         )}

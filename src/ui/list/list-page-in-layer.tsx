@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useNotifier } from '../widget/use-notifier';
 import { EditIcon, FolderContentList, type FolderListActions } from './folder-content-list';
 import { FolderBreadcrumb } from './folder-breadcrumb';
@@ -6,6 +6,7 @@ import { FolderTexts } from './folder-texts';
 import { picture } from './list-pictures';
 import type { ListPageInLayerState } from './list-page-in-layer-state';
 import { ShowOnMapButton } from './root-folder-card';
+import { ScrollWindow, ScrollWindowContext } from './scroll-window';
 
 /** The opened folder: header, breadcrumb and the card of the folder shown with its whole content. */
 export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
@@ -24,6 +25,13 @@ export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
       deleteLand: (land) => void state.changes.deleteLand(land, reload),
     };
   }, [state]);
+  const contentWindow = useMemo(() => new ScrollWindow(), []);
+  const contentWindowPage = useCallback(
+    (page: HTMLElement | null) => contentWindow.attach(page),
+    [contentWindow],
+  );
+  // Another folder shown, or the folder read again, moves the list: it looks again.
+  useLayoutEffect(() => contentWindow.refresh());
   const shown = state.groupLocalEntity;
   return (
     <div className="list-layer">
@@ -37,7 +45,7 @@ export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
         </button>
       </div>
       <FolderBreadcrumb entries={state.breadcrumb} onTap={(index) => state.onBreadcrumbTap(index)} />
-      <div className="list-page-scroll list-in-scroll">
+      <div className="list-page-scroll list-in-scroll" ref={contentWindowPage}>
         <div className="list-card list-folder-card list-shown-folder" data-folder-id={shown.id}>
           <div className="list-folder-name-line">
             <span className="list-folder-name">{shown.name}</span>
@@ -47,7 +55,9 @@ export function ListPageInLayer({ state }: { state: ListPageInLayerState }) {
             <span className="list-counts">{FolderTexts.counts(shown)}</span>
             <ShowOnMapButton onTap={() => void state.changes.showFolderOnMap(shown)} />
           </div>
-          <FolderContentList folder={shown} actions={actions} />
+          <ScrollWindowContext.Provider value={contentWindow}>
+            <FolderContentList folder={shown} actions={actions} />
+          </ScrollWindowContext.Provider>
         </div>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { ShowLandEntity } from '../../model/event/show-land-entity';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
+import { FolderTexts } from './folder-texts';
 import { ListChanges } from './list-changes';
 import type { ListServices } from './list-services';
 
@@ -29,6 +30,8 @@ export class ListPageOutLayerState extends ChangeNotifier {
   isShowAction = true;
   private _subscription: Subscription | null = null;
   private _disposed = false;
+  /** The counts of the root folders shown before their lists were read, by folder id. */
+  private _counts = new Map<number, { children: number; plots: number }>();
   readonly changes: ListChanges;
 
   constructor(
@@ -69,6 +72,12 @@ export class ListPageOutLayerState extends ChangeNotifier {
     this.tabIndex = index;
     this.notifyListeners();
     this.reload();
+  }
+
+  /** The counts text of a root card: from the counts read first until the lists are read. */
+  countsText(folder: GroupLocalEntity): string {
+    const counted = this._counts.get(folder.id);
+    return counted ? FolderTexts.countsOf(counted.children, counted.plots) : FolderTexts.counts(folder);
   }
 
   /** A root card lists its content only while expanded and holding plots of its own. */
@@ -129,14 +138,36 @@ export class ListPageOutLayerState extends ChangeNotifier {
       }
     } else {
       this.isShowAction = true;
+      // A long list is read in two steps on a page with nothing shown yet: the cards with their
+      // counts at once, then their plots and child folders.
+      if (this.groups.length === 0 && (await this._showCounts())) await this._services.painted();
       const groups = await this._services.queryRootGroupList();
       if (this._disposed) return;
       for (const group of groups) {
         group.isShow = this.groups.find((shown) => shown.id === group.id)?.isShow ?? false;
       }
       this.groups = groups;
+      this._counts.clear();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The root cards with their counts alone, unless a whole read came first; answers whether they
+   * were shown. A failure only logs.
+   */
+  private async _showCounts(): Promise<boolean> {
+    try {
+      const counted = await this._services.queryRootGroupCounts();
+      if (this._disposed || this.groups.length > 0) return false;
+      this._counts = new Map(counted.map(({ folder, ...counts }) => [folder.id, counts]));
+      this.groups = counted.map(({ folder }) => folder);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      LogHelper.d(`文件夹数量读取失败: ${String(error)}`);
+      return false;
+    }
   }
 
   private async _onFlush(): Promise<void> {

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { PageView } from '../widget/page-view';
 import { useNotifier } from '../widget/use-notifier';
 import { picture } from './list-pictures';
 import type { ListPageOutLayerState } from './list-page-out-layer-state';
 import { RootFolderCard, type RootFolderActions } from './root-folder-card';
+import { ScrollWindow, ScrollWindowContext } from './scroll-window';
 import { TrajectoryCard } from './trajectory-card';
 
 const labels = ['绘制', '轨迹'];
@@ -17,7 +18,8 @@ export function ListPageOutLayer({
   importButton: ReactNode;
 }) {
   useNotifier(state);
-  useEffect(() => {
+  // Before the first paint: the folders are read while the empty page is painted.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
@@ -34,6 +36,10 @@ export function ListPageOutLayer({
       showFolderOnMap: (folder) => void state.changes.showFolderOnMap(folder),
     };
   }, [state]);
+  const plotsWindow = useMemo(() => new ScrollWindow(), []);
+  const plotsWindowPage = useCallback((page: HTMLElement | null) => plotsWindow.attach(page), [plotsWindow]);
+  // Opening, closing or reading the folders again moves the lists below: they look again.
+  useLayoutEffect(() => plotsWindow.refresh());
   const action = state.actionText;
   return (
     <div className="list-layer">
@@ -64,17 +70,20 @@ export function ListPageOutLayer({
         page={state.tabIndex}
         onPageChanged={(page) => state.onPageChanged(page)}
       >
-        <div className="list-page-scroll" data-page="plots">
+        <div className="list-page-scroll" data-page="plots" ref={plotsWindowPage}>
           {importButton}
-          {state.groups.map((folder) => (
-            <RootFolderCard
-              key={folder.id}
-              folder={folder}
-              isShow={folder.isShow}
-              showsContent={state.showsContent(folder)}
-              actions={actions}
-            />
-          ))}
+          <ScrollWindowContext.Provider value={plotsWindow}>
+            {state.groups.map((folder) => (
+              <RootFolderCard
+                key={folder.id}
+                folder={folder}
+                isShow={folder.isShow}
+                showsContent={state.showsContent(folder)}
+                counts={state.countsText(folder)}
+                actions={actions}
+              />
+            ))}
+          </ScrollWindowContext.Provider>
         </div>
         <div className="list-page-scroll" data-page="tracks">
           {state.tracks.length === 0 ? (

@@ -67,6 +67,14 @@ function harness(overrides: Partial<ListServices> = {}) {
   let deleteAnswer = true;
   const services: ListServices = {
     queryRootGroupList: async () => folders.filter((f) => f.parent === '1').map((f) => fill(make(f), 1)),
+    queryRootGroupCounts: async () =>
+      folders
+        .filter((f) => f.parent === '1')
+        .map((f) => ({
+          folder: make(f),
+          children: folders.filter((c) => c.parent === f.serviceId).length,
+          plots: plots.filter((p) => p.groupId === f.id).length,
+        })),
     queryGroupLocalInfo: async (folder) => fill(folder, 1),
     queryAllLandFormGroupLocal: async (folder) => all(folder),
     createGroup: async (parent, onDone, name) => {
@@ -113,12 +121,14 @@ function harness(overrides: Partial<ListServices> = {}) {
     showToastRequest: async (answer) => void log.push(`refused ${answer.code}`),
     listPageClick: (type) => void log.push(`click ${type}`),
     openTrajectory: (track) => void log.push(`open track ${track.id}`),
+    painted: async () => undefined,
     ...overrides,
   };
   const page = new ListPageState(services);
   pages.push(page);
   return {
     page,
+    services,
     log,
     folders,
     get plots() {
@@ -171,6 +181,50 @@ describe('the root layer', () => {
     expect(d).not.toBe(h.folders[3]);
     expect(bus).toEqual(['exit true']);
     expect(h.log).toEqual(['click 展示箭头']);
+  });
+
+  it('shows the cards with their counts before their lists, keeping a flag turned meanwhile', async () => {
+    let listsRead: () => void = () => undefined;
+    const lists = new Promise<void>((resolve) => (listsRead = resolve));
+    const layer = harness();
+    const whole = layer.services.queryRootGroupList;
+    layer.services.queryRootGroupList = async () => {
+      await lists;
+      return whole();
+    };
+    layer.out().initState();
+    await settle();
+    const [a, d] = layer.out().groups;
+    expect([a.landList, layer.out().countsText(a), layer.out().countsText(d)]).toEqual([
+      [],
+      '文件夹：1个   图形：0个',
+      '文件夹：0个   图形：1个',
+    ]);
+    layer.out().toggle(d);
+    expect(layer.out().showsContent(d)).toBe(false);
+    listsRead();
+    await settle();
+    const filled = layer.out().groups[1];
+    expect([filled.landList.map((p) => p.name), filled.isShow, layer.out().showsContent(filled)]).toEqual([
+      ['d1'],
+      true,
+      true,
+    ]);
+    expect(layer.out().countsText(filled)).toBe('文件夹：0个   图形：1个');
+  });
+
+  it('reads the lists alone on a reload of a page already shown, and after counts that fail', async () => {
+    let counts = 0;
+    const h = await started({
+      queryRootGroupCounts: async () => {
+        counts++;
+        throw new Error('store closed');
+      },
+    });
+    expect(h.out().groups.map((g) => g.landList.length)).toEqual([0, 1]);
+    h.out().reload();
+    await settle();
+    expect(counts).toBe(1);
   });
 
   it('shows a content list only for an expanded folder with plots of its own', async () => {

@@ -1,5 +1,5 @@
 import { AppNavigator } from '../../app/navigation/app-navigator';
-import { GroupLocalModel } from '../../model/group/group-local-model';
+import { GroupLocalModel, type CountedFolder } from '../../model/group/group-local-model';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { GroupModel } from '../../model/group/group-model';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
@@ -16,6 +16,8 @@ import { ToastUtil } from '../../base/toast-util';
 /** Everything the list tab reaches outside itself; tests give fakes. */
 export interface ListServices {
   queryRootGroupList(): Promise<GroupLocalEntity[]>;
+  /** The root folders with their counts alone, read faster than their lists. */
+  queryRootGroupCounts(): Promise<CountedFolder[]>;
   queryGroupLocalInfo(folder: GroupLocalEntity): Promise<GroupLocalEntity>;
   queryAllLandFormGroupLocal(folder: GroupLocalEntity): Promise<LandLocalEntity[]>;
   createGroup(parentServiceId: string, onDone: () => void, name: string): Promise<void>;
@@ -38,12 +40,15 @@ export interface ListServices {
   listPageClick(type: string): void;
   /** Opens the track's detail page. */
   openTrajectory(track: TrajectoryLocalEntity): void;
+  /** Resolves once what was drawn so far is on the screen. */
+  painted(): Promise<void>;
 }
 
 /** The services of the running app. */
 export function appListServices(): ListServices {
   return {
     queryRootGroupList: () => GroupLocalModel.queryRootGroupList(),
+    queryRootGroupCounts: () => GroupLocalModel.queryRootGroupCounts(),
     queryGroupLocalInfo: (folder) => GroupLocalModel.queryGroupLocalInfo(folder),
     queryAllLandFormGroupLocal: (folder) => GroupLocalModel.queryAllLandFormGroupLocal(folder),
     createGroup: (parent, onDone, name) => GroupLocalModel.createGroup(parent, onDone, name),
@@ -62,5 +67,6 @@ export function appListServices(): ListServices {
     showToastRequest: (answer) => ToastUtil.showToastRequest(answer),
     listPageClick: (type) => TrackHelper.listPageClick(type),
     openTrajectory: (track) => void AppNavigator.push('trajectory/map_page', track),
+    painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   };
 }

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
 import { ownPress, useLongPress } from '../widget/use-long-press';
 import { EditIcon, FolderContentList, type FolderListActions } from './folder-content-list';
-import { FolderTexts } from './folder-texts';
 import { picture } from './list-pictures';
 
 /** What a root card does besides its content rows. */
@@ -18,6 +17,8 @@ interface RootFolderCardProps {
   isShow: boolean;
   /** Whether the content list shows: expanded, with plots of its own. */
   showsContent: boolean;
+  /** The counts text under the name. */
+  counts: string;
   actions: RootFolderActions;
 }
 
@@ -46,6 +47,7 @@ export const RootFolderCard = memo(function RootFolderCard({
   folder,
   isShow,
   showsContent,
+  counts,
   actions,
 }: RootFolderCardProps) {
   const press = useLongPress(
@@ -81,7 +83,7 @@ export const RootFolderCard = memo(function RootFolderCard({
         </button>
       </div>
       <div className="list-counts-line">
-        <span className="list-counts">{FolderTexts.counts(folder)}</span>
+        <span className="list-counts">{counts}</span>
         <ShowOnMapButton onTap={() => actions.showFolderOnMap(folder)} />
       </div>
       {showsContent ? <FolderContentList folder={folder} actions={actions} /> : null}

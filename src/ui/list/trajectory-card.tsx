@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { getSportType } from '../../model/trajectory/sport-types';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryUtil } from '../../model/trajectory/trajectory-util';
@@ -6,7 +5,7 @@ import { TimeUtil } from '../../base/time-util';
 import { useLongPress } from '../widget/use-long-press';
 import { picture, thumbnailBackground } from './list-pictures';
 import { DrawTrajectoryItem } from './thumbnail/draw-trajectory-item';
-import { ThumbnailCanvas } from './thumbnail/thumbnail-canvas';
+import { ThumbnailImage } from './thumbnail/thumbnail-image';
 
 interface TrajectoryCardProps {
   track: TrajectoryLocalEntity;
@@ -18,10 +17,6 @@ interface TrajectoryCardProps {
 /** A finished track: thumbnail, "本地" while only on the device, sport, date, distance and four figures. */
 export function TrajectoryCard({ track, index, onTap, onLongPress }: TrajectoryCardProps) {
   const press = useLongPress(onTap, onLongPress);
-  const painter = useMemo(
-    () => new DrawTrajectoryItem(track.multiLineString, 48, 48),
-    [track.multiLineString],
-  );
   const columns: [string, string][] = [
     [TrajectoryUtil.getTime(track), '持续时间'],
     [TrajectoryUtil.getClimb(track), '爬升'],
@@ -35,7 +30,10 @@ export function TrajectoryCard({ track, index, onTap, onLongPress }: TrajectoryC
           className="list-thumbnail"
           style={{ backgroundImage: `url(${picture(thumbnailBackground(index))})` }}
         >
-          <ThumbnailCanvas painter={painter} />
+          <ThumbnailImage
+            source={`track:${track.multiLineString}`}
+            painter={() => new DrawTrajectoryItem(track.multiLineString, 48, 48)}
+          />
           {track.uploadStatus === 0 ? <span className="list-chip">本地</span> : null}
         </div>
         <div className="list-track-titles">
