@@ -33,7 +33,6 @@ export default defineConfig({
             {
               name: 'framework',
               test: /node_modules[\\/](react|react-dom|react-router|react-router-dom|scheduler|@ionic|ionicons|@stencil|@capacitor|@aparajita|axios|dayjs|uuid)[\\/]/,
-              minShareCount: 2,
               priority: 2,
             },
             { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
