@@ -19,8 +19,26 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // One style sheet for the whole app: a cold start fetches it once beside the scripts.
+    cssCodeSplit: false,
     rollupOptions: {
       treeshake,
+      output: {
+        // A cold start fetches few files: the framework in one chunk, the app's code shared by more
+        // than one page family in another; the map engine and each family's own code stay apart.
+        codeSplitting: {
+          groups: [
+            { name: 'maplibre', test: /node_modules[\\/]maplibre-gl[\\/]/, priority: 3 },
+            { name: 'lottie', test: /node_modules[\\/]lottie-web[\\/]/, priority: 3 },
+            {
+              name: 'framework',
+              test: /node_modules[\\/](react|react-dom|react-router|react-router-dom|scheduler|@ionic|ionicons|@stencil|@capacitor|@aparajita|axios|dayjs|uuid)[\\/]/,
+              priority: 2,
+            },
+            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
     },
   },
 });

@@ -65,20 +65,34 @@ export class MapPageOverlays {
   /** The track being recorded in the map's system, kept from fix to fix. */
   readonly liveTrack = new LiveTrackLine();
   private readonly _liveTrackOverlay = new LiveTrackOverlay();
+  /** The stored plots being read while the map starts; the next load takes them. */
+  private _readAhead: Promise<LandLocalEntity[]> | null = null;
 
   constructor(
     private readonly _host: OverlaysHost,
     private readonly _services: MapPageServices,
   ) {}
 
+  /**
+   * Starts reading the user's plots while the map starts, so that the first load, at the first
+   * manager, draws them without waiting for the store.
+   */
+  readAhead(): void {
+    const lands = this._services.queryUserLands();
+    lands.catch(() => undefined);
+    this._readAhead = lands;
+  }
+
   /** Reloads the user's plots and redraws plots and tracks; a later run's list wins. */
   async loadLand(): Promise<void> {
+    const readAhead = this._readAhead;
+    this._readAhead = null;
     this._services.getIsHideReviewNumber().then((hide) => {
       this._host._isShowApprovalNumber = !hide;
       this._host.setState();
     }, logFailure('审图号设置读取失败'));
     EventBusUtil.fire(new FlushCenterEntity());
-    this._host._landList = await this._services.queryUserLands();
+    this._host._landList = await (readAhead ?? this._services.queryUserLands());
     if (!this._host._drawLandManager) return;
     await this.drawLand();
     await this._drawCompleteTrajectory();

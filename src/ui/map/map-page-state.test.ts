@@ -5,6 +5,7 @@ import { DrawType } from '../../map/draw/manager/draw-type';
 import { JtsGeometryUtil } from '../../map/helper/jts-geometry-util';
 import { LocationTypeEnum } from '../../map/location-type-enum';
 import { testLayer } from '../../map/mapview/map-box-control-fixture';
+import { FlushOnlyMapEntity } from '../../model/event/flush-only-map-entity';
 import { ShowAddressInfoEntity } from '../../model/event/show-address-info-entity';
 import { ShowAltitudeEntity } from '../../model/event/show-altitude-entity';
 import { ShowMapLandEntity } from '../../model/event/show-map-land-entity';
@@ -314,4 +315,21 @@ describe('the map page: locating', () => {
       expect(h.log.toasts.map((t) => t.text)).toEqual(toasts);
     },
   );
+});
+
+describe('the map page: stored plots read while the map starts', () => {
+  it('reads them once for the first manager, and anew for every later load', async () => {
+    const reads: LandLocalEntity[][] = [[pin()], [pin(), area()]];
+    const queryUserLands = vi.fn(async () => reads.shift() ?? []);
+    const h = await harness({ ready: false, services: { queryUserLands } });
+    expect(queryUserLands).toHaveBeenCalledTimes(1);
+    await h.state.onManagerReady(h.manager);
+    await flush();
+    expect(queryUserLands).toHaveBeenCalledTimes(1);
+    expect(h.state._landList.map((l) => l.id)).toEqual([7]);
+    EventBusUtil.fire(new FlushOnlyMapEntity());
+    await flush();
+    expect(queryUserLands).toHaveBeenCalledTimes(2);
+    expect(h.state._landList.map((l) => l.id)).toEqual([7, 5]);
+  });
 });

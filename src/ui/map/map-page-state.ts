@@ -176,6 +176,7 @@ export class MapPageState extends ChangeNotifier {
 
   initState(): void {
     this._disposed = false;
+    this._overlays.readAhead();
     this.recording.initState();
     const on = EventBusUtil.on.bind(EventBusUtil);
     this._showSharePointSubscription = on(SharePointEntity).listen((m) => this._onSharePoint(m));
