@@ -5,7 +5,7 @@ import type { RecordsPage } from './pages/records';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { waitForMapIdle } from './support/map';
+import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 
 const suite = browserSuite();
@@ -98,7 +98,7 @@ describe('the map page', () => {
       { timeout: 60_000 },
     );
     await waitForMapIdle(page);
-    expect(await sourceIds(page, 'polygon_source')).toHaveLength(2);
+    expect(await drawnLandFeatures(page, 'shapes', 4)).toHaveLength(2);
     expect(await sourceIds(page, 'trajectory_complete_length_source')).toHaveLength(1);
 
     // A tap inside the first plot fits it above the room kept for its sheet.

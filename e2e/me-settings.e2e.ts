@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedUser } from '../server/src/testing/seed-user';
 import type { MePageHooks } from './pages/me';
 import { collectPageErrors } from './support/browser';
-import { waitForMapIdle } from './support/map';
+import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
@@ -124,13 +124,9 @@ describe('the settings pages', () => {
   });
 });
 
-/** The plots drawn in a source of the map. */
-const drawnFeatures = (app: Page, sourceId: string) =>
-  app.evaluate(async (id) => {
-    const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
-    const source = map.getSource(id) as import('maplibre-gl').GeoJSONSource | undefined;
-    return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
-  }, sourceId);
+/** How many plots of the land type the map draws. */
+const drawnFeatures = async (app: Page, landType: number) =>
+  (await drawnLandFeatures(app, 'shapes', landType)).length;
 
 describe('the settings in the app', () => {
   const tab = (app: Page, label: string) => app.locator('.main-page-tab', { hasText: label });
@@ -164,7 +160,7 @@ describe('the settings in the app', () => {
     const sheet = app.locator('.operation-info-sheet');
     await sheet.getByRole('button', { name: '添加点', exact: true }).tap();
     await sheet.getByRole('button', { name: '完成', exact: true }).tap();
-    await expect.poll(() => drawnFeatures(app, 'marker_source'), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => drawnFeatures(app, 0), { timeout: 30_000 }).toBe(1);
     await app.getByRole('tab', { name: '标注' }).waitFor();
     await expect
       .poll(() =>
@@ -195,7 +191,7 @@ describe('the settings in the app', () => {
       }
     }
     await sheet.getByRole('button', { name: '完成', exact: true }).tap();
-    await expect.poll(() => drawnFeatures(app, 'area_source'), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => drawnFeatures(app, 2), { timeout: 30_000 }).toBe(1);
     await app.locator('.operation-type-close').tap();
 
     await tab(app, '我的').tap();
@@ -213,8 +209,9 @@ describe('the settings in the app', () => {
           await waitForMapIdle(app);
           const { x, y } = await app.evaluate(async () => {
             const map = (window as unknown as { __map: import('maplibre-gl').Map }).__map;
-            const source = map.getSource('area_source') as import('maplibre-gl').GeoJSONSource;
-            const [feature] = ((await source.getData()) as GeoJSON.FeatureCollection).features;
+            const source = map.getSource('land_source') as import('maplibre-gl').GeoJSONSource;
+            const { features } = (await source.getData()) as GeoJSON.FeatureCollection;
+            const feature = features.find((f) => f.properties?.land_type === 2)!;
             const ring = (feature.geometry as GeoJSON.Polygon).coordinates[0].slice(0, 3);
             const centroid = [0, 1].map((i) => ring.reduce((sum, p) => sum + p[i], 0) / 3);
             return map.project(centroid as [number, number]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordsPage } from './pages/records';
 import { collectPageErrors } from './support/browser';
-import { waitForMapIdle } from './support/map';
+import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
@@ -30,14 +30,8 @@ async function drawRoute(page: Page): Promise<void> {
 }
 
 /** The names of the route labels drawn on the map. */
-const routeLabels = (page: Page) =>
-  page.evaluate(async () => {
-    const source = (window as unknown as AppWindow).__map.getSource('road_center_source') as
-      import('maplibre-gl').GeoJSONSource | undefined;
-    if (!source) return [];
-    const data = (await source.getData()) as GeoJSON.FeatureCollection;
-    return data.features.map((feature) => feature.properties?.name as string);
-  });
+const routeLabels = async (page: Page) =>
+  (await drawnLandFeatures(page, 'names', 3)).map((feature) => feature.properties?.name as string);
 
 describe('the attributes of a drawn plot', () => {
   it('names a route, files it in a new folder and turns auto-save on, so the next route skips the sheet', async () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordsPage } from './pages/records';
 import { collectPageErrors } from './support/browser';
-import { waitForMapIdle } from './support/map';
+import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { openHomeMap, openMapAfterStartUp } from './support/map-page';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
@@ -32,12 +32,7 @@ async function drawTriangle(page: Page): Promise<void> {
 }
 
 /** The plots drawn in the map's area source. */
-const drawnPlots = (page: Page) =>
-  page.evaluate(async () => {
-    const source = (window as unknown as AppWindow).__map.getSource('area_source') as
-      import('maplibre-gl').GeoJSONSource | undefined;
-    return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
-  });
+const drawnPlots = async (page: Page) => (await drawnLandFeatures(page, 'shapes', 2)).length;
 
 const storedPlots = (page: Page) =>
   page.evaluate(async () => {

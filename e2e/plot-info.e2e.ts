@@ -6,7 +6,7 @@ import type { TracksPage } from './pages/tracks';
 import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
-import { waitForMapIdle } from './support/map';
+import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { browserSuite } from './support/suite';
 import { touchDrag } from './support/touch';
 
@@ -97,7 +97,7 @@ async function preparedPage({ handUrls = false } = {}): Promise<{ page: Page; er
 async function openMap(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(
-    () => !!(window as unknown as AppWindow).__map?.getSource('road_source'),
+    () => !!(window as unknown as AppWindow).__map?.getLayer('road_line_layer'),
     undefined,
     { timeout: 60_000 },
   );
@@ -222,17 +222,12 @@ describe('the plot pager', () => {
     await page.getByText('是否删除？').waitFor();
     await page.locator('.custom-dialog-delete').getByRole('button', { name: '删除' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
-    /** The features drawn of a plot source; none when the map has no such source. */
-    const drawn = (id: string) =>
-      page.evaluate(async (sourceId) => {
-        const source = (window as unknown as AppWindow).__map.getSource(sourceId) as
-          import('maplibre-gl').GeoJSONSource | undefined;
-        return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
-      }, id);
-    const polygons = () => drawn('polygon_source');
+    /** The plots drawn of a land type. */
+    const drawn = async (landType: number) => (await drawnLandFeatures(page, 'shapes', landType)).length;
+    const polygons = () => drawn(4);
     await expect.poll(polygons, { timeout: 30_000 }).toBe(0);
     await openMap(page);
-    expect([await polygons(), await drawn('marker_source')]).toEqual([0, 1]);
+    expect([await polygons(), await drawn(0)]).toEqual([0, 1]);
     expect(errors).toEqual([]);
   });
   it('puts the right-hand column 15 px above the open pager, where the home bar is hidden', async () => {

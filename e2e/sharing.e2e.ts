@@ -4,7 +4,7 @@ import type { TracksPage } from './pages/tracks';
 import { standInApi } from './support/api';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser, seedAccount } from './support/login';
-import { waitForMapIdle } from './support/map';
+import { drawnLandFeatures, waitForMapIdle } from './support/map';
 import { openHomeMap, openMapAfterStartUp } from './support/map-page';
 import { clipboardText, leaveAndReturn, writeClipboard } from './support/phone';
 import { browserSuite } from './support/suite';
@@ -35,14 +35,8 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; errors: s
 }
 
 /** The names of the plots the home map draws. */
-const drawnPlotNames = (page: Page) =>
-  page.evaluate(async () => {
-    const source = (window as unknown as AppWindow).__map.getSource('polygon_center_source') as
-      import('maplibre-gl').GeoJSONSource | undefined;
-    if (!source) return [];
-    const data = (await source.getData()) as GeoJSON.FeatureCollection;
-    return data.features.map((feature) => feature.properties?.name as string);
-  });
+const drawnPlotNames = async (page: Page) =>
+  (await drawnLandFeatures(page, 'names', 4)).map((feature) => feature.properties?.name as string);
 
 /** A: a user whose folder "东边" holds the polygon "东地" on the server and, after the start-up, on the device. */
 async function openMapWithPlot(page: Page): Promise<void> {

@@ -27,20 +27,17 @@ async function openAndDraw(page: Page): Promise<void> {
   await waitForMapIdle(page);
 }
 
-/** The shape features of each hit-tested source: their "id"s, in order. */
+/** The shape features of each land type: their "id"s, in order. */
 function shapeIds(): Promise<Record<string, string[]>> {
   return (async () => {
     const map = (window as unknown as PlotsWindow).__map;
-    const sources = ['marker', 'length', 'area', 'road', 'polygon', 'walk', 'angle'].map(
-      (k) => `${k}_source`,
-    );
-    const ids: Record<string, string[]> = {};
-    for (const id of sources) {
-      const data = (await (
-        map.getSource(id) as import('maplibre-gl').GeoJSONSource
-      ).getData()) as GeoJSON.FeatureCollection;
-      ids[id] = data.features.map((f) => String(f.properties?.id));
-    }
+    const kinds = ['marker', 'length', 'area', 'road', 'polygon', 'walk', 'angle'];
+    const data = (await (
+      map.getSource('land_source') as import('maplibre-gl').GeoJSONSource
+    ).getData()) as GeoJSON.FeatureCollection;
+    const ids: Record<string, string[]> = Object.fromEntries(kinds.map((kind) => [kind, []]));
+    for (const f of data.features)
+      ids[kinds[f.properties?.land_type as number]].push(String(f.properties?.id));
     return ids;
   })();
 }
@@ -60,10 +57,10 @@ describe('stored plots on a real map', () => {
     expect(all).toHaveLength(200);
     expect(new Set(all)).toEqual(new Set(Array.from({ length: 200 }, (_, i) => String(i + 1))));
     // Plot i has type i % 7 and local id i + 1: the outlines are plots 4, 11, 18, …
-    expect(ids.polygon_source.slice(0, 3)).toEqual(['5', '12', '19']);
+    expect(ids.polygon.slice(0, 3)).toEqual(['5', '12', '19']);
     const layers = await page.evaluate(() => (window as unknown as PlotsWindow).__map.getLayersOrder());
     expect(layers.indexOf('all__point_layer')).toBe(layers.indexOf('empty_layer') - 1);
-    expect(layers.slice(-1)).toEqual(['polygon_center_layer']);
+    expect(layers.slice(-1)).toEqual(['land_name_label_layer']);
 
     for (const i of [4, 100 + 2]) {
       const centre = await page.evaluate((n) => (window as unknown as PlotsWindow).__plots.plotCentre(n), i);
@@ -94,7 +91,7 @@ describe('stored plots on a real map', () => {
     }, user.userId);
     await page.goto('/');
     await page.waitForFunction(
-      () => !!(window as unknown as PlotsWindow).__map?.getSource('road_source'),
+      () => !!(window as unknown as PlotsWindow).__map?.getLayer('road_line_layer'),
       undefined,
       {
         timeout: 60_000,

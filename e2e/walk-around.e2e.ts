@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { collectPageErrors } from './support/browser';
 import { logInSeededUser } from './support/login';
+import { drawnLandFeatures } from './support/map';
 import { browserSuite } from './support/suite';
 import { touchHold } from './support/touch';
 
@@ -62,12 +63,8 @@ const walkedVertices = (page: Page) =>
   });
 
 /** The walk-around plots a map (the walk page's or the home page's) draws. */
-const drawnWalkPlots = (page: Page, map: '__walkMap' | '__map') =>
-  page.evaluate(async (name) => {
-    const found = (window as unknown as Record<string, import('maplibre-gl').Map | undefined>)[name];
-    const source = found?.getSource('walk_source') as import('maplibre-gl').GeoJSONSource | undefined;
-    return source ? ((await source.getData()) as GeoJSON.FeatureCollection).features.length : 0;
-  }, map);
+const drawnWalkPlots = async (page: Page, map: '__walkMap' | '__map') =>
+  (await drawnLandFeatures(page, 'shapes', 5, map)).length;
 
 /** Metres from the blue position marker of the walk page to a position the browser reported. */
 const markerMetresFrom = (page: Page, latitude: number, longitude: number) =>

@@ -68,3 +68,26 @@ export function recordStyleRequests(page: Page): string[] {
   });
   return styles;
 }
+
+/**
+ * The stored plots' features that the map found by `mapName` (a window member) draws of one land
+ * type: its shapes, or its name and measure labels; none when the map has none.
+ */
+export function drawnLandFeatures(
+  page: Page,
+  kind: 'shapes' | 'names',
+  landType: number,
+  mapName = '__map',
+): Promise<GeoJSON.Feature[]> {
+  return page.evaluate(
+    async ({ kind, landType, mapName }) => {
+      const map = (window as unknown as Record<string, import('maplibre-gl').Map | undefined>)[mapName];
+      const id = kind === 'shapes' ? 'land_source' : 'land_label_source';
+      const source = map?.getSource(id) as import('maplibre-gl').GeoJSONSource | undefined;
+      if (!source) return [];
+      const { features } = (await source.getData()) as GeoJSON.FeatureCollection;
+      return features.filter((f) => f.properties?.land_type === landType && !('perimeter' in f.properties!));
+    },
+    { kind, landType, mapName },
+  );
+}

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { BuildConfig } from '../config/build-config';
 import type { BackKey } from '../platform/device/back-key';
 import { CapacitorBackKey } from '../platform/device/capacitor-back-key';
+import { preloadMapEngine } from '../platform/mapsdk/create-mapbox-map';
 import { SystemBars } from '../platform/device/system-bars';
 import { WebBackKey } from '../platform/device/web-back-key';
 import { WechatServices } from '../platform/wechat/wechat-services';
@@ -23,6 +24,8 @@ export function main(element: HTMLElement): void {
   wireApp();
   // The back key is heard before the first screen, whatever the page address was.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // The first screen after the login start-up is a map: its engine loads while the start-up runs.
+  void preloadMapEngine();
   AppConfig.applyCssProperties(document.documentElement);
   if (!Capacitor.isNativePlatform()) WechatServices.readLaunchAddress();
   const root = createRoot(element);

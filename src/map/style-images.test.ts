@@ -42,6 +42,16 @@ describe('StyleImages', () => {
     expect(summary('current_marker')).toEqual([192, 192, 0.2]);
   });
 
+  it('registers every other image when one asset cannot be read, and then reports that one', async () => {
+    const map = new FakeMapboxMap();
+    await map.style.loadStyleURI('https://styles.test/a.json');
+    device.assets.files.delete('assets/img_length_01.png');
+    await expect(StyleImages.addIcon(map.style)).rejects.toThrow();
+    expect([...map.style.images.keys()]).toEqual(
+      styleImageRows.map((row) => row.id).filter((id) => id !== 'img_length_01'),
+    );
+  });
+
   it('registers them again on the next style, which dropped them', async () => {
     const map = new FakeMapboxMap();
     await map.style.loadStyleURI('https://styles.test/a.json');

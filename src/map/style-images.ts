@@ -79,17 +79,26 @@ export class StyleImages {
     });
   }
 
-  /** Registers every row, one after another, each awaited; nothing without a style. */
+  /**
+   * Registers every row, in order, nothing without a style: the bytes first, then every image
+   * asked for at once, which the style decodes side by side and adds in turn. An image whose bytes
+   * cannot be read is left out, and its failure reported once the others are there.
+   */
   static async addIcon(style: MapStyle | null): Promise<boolean> {
     if (!style) return true;
-    for (const image of styleImageRows) {
-      const { id, asset, width, height, scale } = image;
-      if (width !== null && height !== null && scale === 0.2) {
-        await StyleImages.addImage(style, asset, id, width, height);
-        continue;
-      }
-      await StyleImages._register(style, image);
-    }
+    const bytes = await Promise.allSettled(styleImageRows.map((row) => assetBytes(row.asset)));
+    // Every reading has settled, so each registration reaches the style in row order.
+    await Promise.all(
+      styleImageRows.map((image, i) => {
+        if (bytes[i].status === 'rejected') return null;
+        const { id, asset, width, height, scale } = image;
+        if (width !== null && height !== null && scale === 0.2)
+          return StyleImages.addImage(style, asset, id, width, height);
+        return StyleImages._register(style, image);
+      }),
+    );
+    const failed = bytes.find((read) => read.status === 'rejected');
+    if (failed) throw failed.reason;
     return true;
   }
 

@@ -14,7 +14,7 @@ import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { LandFields } from '../../model/land/land-model';
 import { LocationResultEntity } from '../../map/location/location-result-entity';
 import { RequestData } from '../../network/request-data';
-import { sourceFeatures } from '../../util/overlay/testing/overlay-fixture';
+import { layerFeatures, sourceFeatures } from '../../util/overlay/testing/overlay-fixture';
 import { noDefaultFolderText, tooFewPointsText, WalkMapState, type WalkMapServices } from './walk-map-state';
 import { isWalkFix } from './walk-measure';
 import {
@@ -276,7 +276,7 @@ describe('finishing a walk', () => {
     // The walk is over; the totals still count the saved ring, which is drawn as a plot.
     expect([h.page.isWalking, h.page.walkPoints, h.page.areaText]).toEqual([false, [], '14.45']);
     expect(h.fx.map.style.layerIds).not.toContain(walkLineLayer);
-    expect(sourceFeatures(h.fx.map.style, 'walk_source')).toHaveLength(1);
+    expect(layerFeatures(h.fx.map.style, 'walk_polygon_layer')).toHaveLength(1);
     // The attribute sheet opens over the plot, framed above it.
     expect(h.sheets.map((s) => s.land)).toEqual([land]);
     expect(fit).toHaveBeenLastCalledWith(

@@ -83,21 +83,26 @@ export class OverlayStyles {
     );
   }
 
-  /** A label 2 ems to the right of a line's last vertex. */
-  static endLabel(id: string, source: string): Record<string, unknown> {
+  /**
+   * A plot's name and measures: 2 ems to the right of a line's last vertex (distances, routes and
+   * angles), on the centre of a shape's ring (the others).
+   */
+  static nameLabel(id: string, source: string): Record<string, unknown> {
     return symbolDocument(
       id,
       source,
-      { 'text-field': '{name}', 'text-size': 14, 'text-offset': [2.0, 0.0], 'text-allow-overlap': true },
-      labelPaint,
-    );
-  }
-
-  static centreLabel(id: string, source: string): Record<string, unknown> {
-    return symbolDocument(
-      id,
-      source,
-      { 'text-field': '{name}', 'text-size': 14, 'text-allow-overlap': true },
+      {
+        'text-field': '{name}',
+        'text-size': 14,
+        'text-offset': [
+          'match',
+          ['get', 'land_type'],
+          [1, 3, 6],
+          ['literal', [2.0, 0.0]],
+          ['literal', [0.0, 0.0]],
+        ],
+        'text-allow-overlap': true,
+      },
       labelPaint,
     );
   }

@@ -17,13 +17,21 @@ export interface DrawnPlot {
 /** Features by the id of the source they go to, each list in plot order and, within a plot, vertex order. */
 export type FeaturesBySource = Map<string, Feature[]>;
 
+/** Every plot's shape (pin, line or polygon), carrying its "id" and its "land_type". */
+export const shapeSource = 'land_source';
+/** Every label: names and measures at a line's end or a shape's centre, and the edge labels. */
+export const labelSource = 'land_label_source';
+
 const point = (coordinates: Position): Point => ({ type: 'Point', coordinates });
 const last = <T>(list: readonly T[]): T => list[list.length - 1];
 const twoDecimals = (value: number) => NumberUtil.getValue(2, value);
 
 /** The features of stored plots: shapes, name and measurement labels, edge labels and vertex dots. */
 export class PlotFeatures {
-  /** Every shape and label feature of the plots; pins, lines and shapes carry the plot's "id". */
+  /**
+   * Every shape and label feature of the plots, in the shape and the label source; every feature
+   * names its plot's "land_type", and pins, lines and shapes carry the plot's "id".
+   */
   static async collect(plots: readonly DrawnPlot[]): Promise<FeaturesBySource> {
     const bySource: FeaturesBySource = new Map();
     for (const plot of plots) {
@@ -50,34 +58,34 @@ export class PlotFeatures {
 
   private static async _ofPlot({ land, geometry }: DrawnPlot): Promise<[string, Feature][]> {
     const id = String(land.id);
+    const landType = land.type;
     const out: [string, Feature][] = [];
-    const add = (source: string, feature: Feature) => out.push([source, feature]);
+    const shape = (properties: Record<string, string | null> = {}) =>
+      out.push([shapeSource, GeoJsonFeatures.feature(geometry, { id, land_type: landType, ...properties })]);
+    const label = (at: Position, name: string | null) =>
+      out.push([labelSource, GeoJsonFeatures.feature(point(at), { name, land_type: landType })]);
+    const edges = (positions: readonly Position[]) => {
+      for (const edge of PlotFeatures._edges(positions, land.type === 6, landType))
+        out.push([labelSource, edge]);
+    };
     if (land.type === 0 && geometry.type === 'Point') {
-      add('marker_source', GeoJsonFeatures.feature(geometry, { id, name: LabelText.name(land.name) }));
+      shape({ name: LabelText.name(land.name) });
     } else if ((land.type === 1 || land.type === 6) && geometry.type === 'LineString') {
-      const kind = land.type === 1 ? 'length' : 'angle';
-      const line = geometry.coordinates;
-      add(`${kind}_source`, GeoJsonFeatures.feature(geometry, { id }));
-      const label = `${PlotFeatures._nameLine(land)}${LabelText.metres(LandGeometry.getLength(land))}`;
-      add(`${kind}_center_source`, GeoJsonFeatures.feature(point(last(line)), { name: label }));
-      for (const edge of PlotFeatures._edges(line, land.type === 6)) add(`${kind}_line_length_source`, edge);
+      shape();
+      label(
+        last(geometry.coordinates),
+        `${PlotFeatures._nameLine(land)}${LabelText.metres(LandGeometry.getLength(land))}`,
+      );
+      edges(geometry.coordinates);
     } else if (land.type === 3 && geometry.type === 'LineString') {
-      add('road_source', GeoJsonFeatures.feature(geometry, { id }));
-      add(
-        'road_center_source',
-        GeoJsonFeatures.feature(point(last(geometry.coordinates)), { name: LabelText.name(land.name) }),
-      );
+      shape();
+      label(last(geometry.coordinates), LabelText.name(land.name));
     } else if ((land.type === 2 || land.type === 4 || land.type === 5) && geometry.type === 'Polygon') {
-      const kind = land.type === 2 ? 'area' : land.type === 4 ? 'polygon' : 'walk';
       const ring = geometry.coordinates[0];
+      shape();
       const name = land.type === 4 ? LabelText.name(land.name) : await PlotFeatures._areaLabel(land);
-      add(`${kind}_source`, GeoJsonFeatures.feature(geometry, { id }));
-      add(
-        `${kind}_center_source`,
-        GeoJsonFeatures.feature(point(JtsGeometryUtil.getGeometryCenter(ring)), { name }),
-      );
-      if (land.type === 2)
-        for (const edge of PlotFeatures._edges(ring, false)) add('area_line_length_source', edge);
+      label(JtsGeometryUtil.getGeometryCenter(ring), name);
+      if (land.type === 2) edges(ring);
     }
     return out;
   }
@@ -95,7 +103,7 @@ export class PlotFeatures {
   }
 
   /** A label at the middle of each pair of consecutive positions, turned along the edge. */
-  private static _edges(positions: readonly Position[], withBearing: boolean): Feature[] {
+  private static _edges(positions: readonly Position[], withBearing: boolean, landType: number): Feature[] {
     const edges: Feature[] = [];
     for (let i = 0; i + 1 < positions.length; i++) {
       const from = positions[i];
@@ -107,6 +115,7 @@ export class PlotFeatures {
           perimeter,
           perimeter_bg: PlotFeatures._getPerimeterBackGround(perimeter),
           rotate: PerimeterHelper.calculateRotate(point(from), point(to)),
+          land_type: landType,
         }),
       );
     }

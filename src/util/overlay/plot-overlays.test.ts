@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Point } from 'geojson';
 import { LandUtil } from '../land-util';
-import { captureLog, overlayFixture, plot, sourceFeatures } from './testing/overlay-fixture';
+import { captureLog, layerFeatures, overlayFixture, plot, sourceFeatures } from './testing/overlay-fixture';
 
 const line = (coordinates: number[][]) => ({ type: 'LineString', coordinates });
 const polygon = (ring: number[][]) => ({ type: 'Polygon', coordinates: [ring] });
@@ -72,25 +72,26 @@ describe('LandUtil.drawLand', () => {
 
     const pins = await drawn([pin(3), pin(0, null)], true);
     expect(pins.map.style.layerIds).toEqual(['base_map_layer_id', 'empty_layer', 'marker_layer']);
-    expect([...pins.map.style.sources.keys()]).toEqual(['base', 'marker_source']);
-    expect(sourceFeatures(pins.map.style, 'marker_source')).toEqual([
+    expect([...pins.map.style.sources.keys()]).toEqual(['base', 'land_source']);
+    expect(layerFeatures(pins.map.style, 'marker_layer')).toEqual([
       {
         type: 'Feature',
         id: '',
         geometry: { type: 'Point', coordinates: [116.2, 39.2] },
-        properties: { id: '3', name: '井' },
+        properties: { id: '3', land_type: 0, name: '井' },
       },
       {
         type: 'Feature',
         id: '',
         geometry: { type: 'Point', coordinates: [116.2, 39.2] },
-        properties: { id: '0', name: null },
+        properties: { id: '0', land_type: 0, name: null },
       },
     ]);
     expect(pins.map.style.layer('marker_layer')).toEqual({
       id: 'marker_layer',
       type: 'symbol',
-      source: 'marker_source',
+      source: 'land_source',
+      filter: ['==', ['get', 'land_type'], 0],
       layout: {
         'icon-image': 'icon_marker',
         'icon-offset': [0.0, -18.0],
@@ -117,10 +118,10 @@ describe('LandUtil.drawLand', () => {
         ]),
       ),
     ]);
-    const [end] = sourceFeatures(fx.map.style, 'length_center_source');
-    expect(end.properties).toEqual({ name: 'A\n140.98米' });
+    const [end] = layerFeatures(fx.map.style, 'land_measure_label_layer');
+    expect(end.properties).toEqual({ name: 'A\n140.98米', land_type: 1 });
     expect((end.geometry as Point).coordinates).toEqual([116.001, 39.001]);
-    const edges = sourceFeatures(fx.map.style, 'length_line_length_source');
+    const edges = layerFeatures(fx.map.style, 'length_line_length_layer');
     expect(edges).toHaveLength(1);
     expect(edges[0].properties).toMatchObject({ perimeter: '140.98米', perimeter_bg: 'img_length_01' });
     expect((edges[0].geometry as Point).coordinates).toEqual([116.0005, 39.0005]);
@@ -128,11 +129,11 @@ describe('LandUtil.drawLand', () => {
 
   it('labels an area with name, 小亩 and perimeter at its centre, and each of its four edges', async () => {
     const fx = await drawn([plot(2, square)]);
-    const [centre] = sourceFeatures(fx.map.style, 'area_center_source');
-    expect(centre.properties).toEqual({ name: 'A\n14.45 小亩 \n395.66 米' });
+    const [centre] = layerFeatures(fx.map.style, 'land_measure_label_layer');
+    expect(centre.properties).toEqual({ name: 'A\n14.45 小亩 \n395.66 米', land_type: 2 });
     expect((centre.geometry as Point).coordinates[0]).toBeCloseTo(116.0005, 9);
     expect((centre.geometry as Point).coordinates[1]).toBeCloseTo(39.0005, 9);
-    const edges = sourceFeatures(fx.map.style, 'area_line_length_source');
+    const edges = layerFeatures(fx.map.style, 'area_line_length_layer');
     expect(edges).toHaveLength(4);
     // The closing edge runs south along the meridian: bearing 180, its text turned by 90.
     expect(edges[3].properties?.rotate).toBeCloseTo(90, 6);
@@ -154,12 +155,13 @@ describe('LandUtil.drawLand', () => {
       ],
       true,
     );
-    const [edge] = sourceFeatures(fx.map.style, 'angle_line_length_source');
+    const [edge] = layerFeatures(fx.map.style, 'angle_line_length_layer');
     expect(edge.properties?.perimeter).toMatch(/^86\.\d+米\n90\.0°$/);
-    expect(sourceFeatures(fx.map.style, 'walk_center_source')[0].properties).toEqual({
+    expect(layerFeatures(fx.map.style, 'land_measure_label_layer')[1].properties).toEqual({
       name: 'A\n14.45 小亩 \n395.66 米',
+      land_type: 5,
     });
-    expect(fx.map.style.sources.has('area_line_length_source')).toBe(false);
+    expect(fx.map.style.layerIds).not.toContain('area_line_length_layer');
     // Two dots for the angle's two vertices, none for the walk-around ring.
     expect(sourceFeatures(fx.map.style, 'all__point_source')).toHaveLength(2);
   });
@@ -179,8 +181,11 @@ describe('LandUtil.drawLand', () => {
       ],
       true,
     );
-    expect(sourceFeatures(fx.map.style, 'road_center_source')[0].properties).toEqual({ name: '去田里' });
-    expect(sourceFeatures(fx.map.style, 'area_line_length_source')).toHaveLength(3);
+    expect(layerFeatures(fx.map.style, 'land_name_label_layer')[0].properties).toEqual({
+      name: '去田里',
+      land_type: 3,
+    });
+    expect(layerFeatures(fx.map.style, 'area_line_length_layer')).toHaveLength(3);
     const dots = sourceFeatures(fx.map.style, 'all__point_source').slice(2);
     expect(dots.map((d) => (d.geometry as Point).coordinates)).toEqual([
       [116, 39],
@@ -191,7 +196,7 @@ describe('LandUtil.drawLand', () => {
     expect(dots[0].properties).toEqual({});
   });
 
-  it('builds the 16 steps in order: shapes below "empty_layer", labels on top, dots last', async () => {
+  it('draws from three sources with few layers: shapes below "empty_layer", labels on top, dots last', async () => {
     const fx = await drawn(everyType(), true);
     expect(fx.map.style.layerIds).toEqual([
       'base_map_layer_id',
@@ -209,15 +214,28 @@ describe('LandUtil.drawLand', () => {
       'marker_layer',
       'length_line_length_layer',
       'angle_line_length_layer',
-      'length_center_layer',
-      'angle_center_layer',
-      'area_center_layer',
-      'walk_center_layer',
+      'land_measure_label_layer',
       'area_line_length_layer',
-      'road_center_layer',
-      'polygon_center_layer',
+      'land_name_label_layer',
     ]);
-    expect(fx.map.style.sources.size).toBe(1 + 17);
+    expect([...fx.map.style.sources.keys()]).toEqual([
+      'base',
+      'land_source',
+      'land_label_source',
+      'all__point_source',
+    ]);
+    // Each layer draws its own types' features from the shared sources.
+    const ids = (layer: string) => layerFeatures(fx.map.style, layer).map((f) => f.properties?.id);
+    expect(['area_line_layer', 'walk_line_layer', 'polygon_line_layer'].map(ids)).toEqual([
+      ['3'],
+      ['6'],
+      ['5'],
+    ]);
+    const types = (layer: string) => layerFeatures(fx.map.style, layer).map((f) => f.properties?.land_type);
+    expect(types('land_measure_label_layer')).toEqual([1, 2, 5, 6]);
+    expect(types('land_name_label_layer')).toEqual([3, 4]);
+    expect([types('length_line_length_layer'), types('angle_line_length_layer')]).toEqual([[1], [6]]);
+    expect(types('area_line_length_layer')).toEqual([2, 2, 2, 2]);
     expect(fx.map.style.layer('area_polygon_layer')?.paint).toEqual({
       'fill-color': 'rgba(255, 255, 255, 255)',
       'fill-opacity': 0.2,
@@ -237,9 +255,17 @@ describe('LandUtil.drawLand', () => {
       'icon-text-fit-padding': [2, 6, 2, 6],
       'text-rotate': ['get', 'rotate'],
     });
-    expect(fx.map.style.layer('polygon_center_layer')?.layout).toEqual({
+    // End labels of lines 2 ems to the right of their last vertex, centre labels on the centre.
+    expect(fx.map.style.layer('land_name_label_layer')?.layout).toEqual({
       'text-field': '{name}',
       'text-size': 14,
+      'text-offset': [
+        'match',
+        ['get', 'land_type'],
+        [1, 3, 6],
+        ['literal', [2.0, 0.0]],
+        ['literal', [0.0, 0.0]],
+      ],
       'text-allow-overlap': true,
     });
   });
@@ -247,16 +273,16 @@ describe('LandUtil.drawLand', () => {
   it('carries every plot\'s "id" on the seven layers the map screen hit-tests', async () => {
     const fx = await drawn();
     const tapped = {
-      marker_source: '1',
-      length_source: '2',
-      area_source: '3',
-      road_source: '4',
-      polygon_source: '5',
-      walk_source: '6',
-      angle_source: '7',
+      marker_layer: '1',
+      length_line_layer: '2',
+      area_polygon_layer: '3',
+      road_line_layer: '4',
+      polygon_polygon_layer: '5',
+      walk_polygon_layer: '6',
+      angle_line_layer: '7',
     };
-    for (const [source, id] of Object.entries(tapped)) {
-      expect(sourceFeatures(fx.map.style, source).map((f) => f.properties?.id)).toEqual([id]);
+    for (const [layer, id] of Object.entries(tapped)) {
+      expect(layerFeatures(fx.map.style, layer).map((f) => f.properties?.id)).toEqual([id]);
     }
   });
 
@@ -270,7 +296,8 @@ describe('LandUtil.drawLand', () => {
     const lands = [odd, pin(1)];
     await LandUtil.changeCoordinate(lands, 'WGS84');
     await LandUtil.drawLand(fx.control, [...lands, lineAsArea]);
-    expect([...fx.map.style.sources.keys()]).toEqual(['base', 'marker_source']);
+    expect([...fx.map.style.sources.keys()]).toEqual(['base', 'land_source']);
+    expect(fx.map.style.layerIds).toEqual(['base_map_layer_id', 'empty_layer', 'marker_layer']);
     expect(log.messages()).toEqual([
       'plot 9 (server id "land-9") not drawn: a plot of type 2 needs a Polygon',
     ]);
@@ -294,9 +321,12 @@ describe('LandUtil.drawLand with names too long for a label', () => {
       plot(4, triangle, { id: 4, name: long }),
     ];
     const fx = await drawn(lands);
-    const names = ['marker_source', 'area_center_source', 'road_center_source', 'polygon_center_source'].map(
-      (source) => String(sourceFeatures(fx.map.style, source)[0].properties?.name),
-    );
+    const names = [
+      ...layerFeatures(fx.map.style, 'marker_layer'),
+      ...layerFeatures(fx.map.style, 'land_measure_label_layer'),
+      ...layerFeatures(fx.map.style, 'land_name_label_layer'),
+    ].map((feature) => String(feature.properties?.name));
+    expect(names).toHaveLength(4);
     for (const name of names) {
       expect(name.length).toBeLessThan(200);
       expect(name).toContain(`${'东'.repeat(99)}…`);
@@ -334,7 +364,7 @@ describe('LandUtil.removeLayer and redrawLand', () => {
       LandUtil.redrawLand(fx.control, everyType().slice(1), { drawPoint: true }),
       LandUtil.redrawLand(fx.control, everyType()),
     ]);
-    expect(sourceFeatures(fx.map.style, 'marker_source')).toHaveLength(1);
+    expect(layerFeatures(fx.map.style, 'marker_layer')).toHaveLength(1);
     expect(fx.map.style.sources.has('all__point_source')).toBe(false);
     expect(new Set(fx.map.style.layerIds).size).toBe(fx.map.style.layerIds.length);
   });
@@ -348,13 +378,13 @@ describe('LandUtil.removeLayer and redrawLand', () => {
     const lands = [pin(1), broken, plot(2, square, { id: 3 })];
     const drawnLands = await LandUtil.redrawLand(fx.control, lands);
     expect(drawnLands.map((l) => l.id)).toEqual([1, 3]);
-    expect(sourceFeatures(fx.map.style, 'area_source').map((f) => f.properties?.id)).toEqual(['3']);
-    expect(fx.map.style.sources.has('polygon_source')).toBe(false);
+    expect(layerFeatures(fx.map.style, 'area_polygon_layer').map((f) => f.properties?.id)).toEqual(['3']);
+    expect(fx.map.style.layerIds).not.toContain('polygon_polygon_layer');
     expect(log.messages()).toHaveLength(1);
     // The whole list handed to drawLand draws the same: the malformed plot's empty map copy is skipped.
     await LandUtil.removeLayer(fx.control);
     await LandUtil.drawLand(fx.control, lands);
-    expect(sourceFeatures(fx.map.style, 'area_source')).toHaveLength(1);
+    expect(layerFeatures(fx.map.style, 'area_polygon_layer')).toHaveLength(1);
   });
 
   it.each([
@@ -375,7 +405,7 @@ describe('LandUtil.removeLayer and redrawLand', () => {
     const fx = await overlayFixture();
     const drawnLands = await LandUtil.redrawLand(fx.control, [pin(1), wrong]);
     expect(drawnLands.map((l) => l.id)).toEqual([1]);
-    expect(fx.map.style.sources.has('area_center_source')).toBe(false);
+    expect(fx.map.style.sources.has('land_label_source')).toBe(false);
     expect(log.messages()).toEqual([
       'plot 2 (server id "land-2") left out: a position lies outside ±180° longitude or ±90° latitude',
     ]);
@@ -389,7 +419,7 @@ describe('LandUtil.removeLayer and redrawLand', () => {
       { coordinateSystem: 'GCJ02' },
     );
     await LandUtil.redrawLand(fx.control, [gcj]);
-    const [lng, lat] = (sourceFeatures(fx.map.style, 'marker_source')[0].geometry as Point).coordinates;
+    const [lng, lat] = (layerFeatures(fx.map.style, 'marker_layer')[0].geometry as Point).coordinates;
     expect(lng).toBeCloseTo(116.397128, 5);
     expect(lat).toBeCloseTo(39.916527, 5);
   });

@@ -9,81 +9,81 @@ import { LandGeometry } from '../../model/land/land-geometry';
 import { GeoJsonFeatures } from './geo-json-features';
 import { OverlayStyles } from './overlay-styles';
 import { OverlaySteps } from './overlay-steps';
-import { type DrawnPlot, PlotFeatures } from './plot-features';
+import { type DrawnPlot, labelSource, PlotFeatures, shapeSource } from './plot-features';
 import { TrackOverlays } from './track-overlays';
 
-type LayerLook = 'fill' | 'line' | 'pin' | 'endLabel' | 'centreLabel' | 'edgeLabel';
+type LayerLook = 'fill' | 'line' | 'pin' | 'nameLabel' | 'edgeLabel';
 
 /**
- * The sources in the order they are added, each with its layers. Fills and lines go directly below
- * "empty_layer", so each lies above the ones before; labels go on top, the later one higher.
+ * One layer of the overlay: its source, look, and the land types it shows; on the label source,
+ * either the edge labels or the names.
  */
-const addSteps: readonly { source: string; layers: readonly [string, LayerLook][] }[] = [
+interface AddStep {
+  layer: string;
+  source: string;
+  look: LayerLook;
+  types: readonly number[];
+  edges?: boolean;
+}
+
+/**
+ * The layers in the order they are added. All plots share one shape and one label source; each
+ * type's shapes keep layers of their own, as the tap test finds the plot under a finger in the
+ * layers of the types it looks for and a fill covers the outlines of the types below it. Fills and
+ * lines go directly below "empty_layer", so each lies above the ones before; labels go on top, the
+ * later one higher, which decides the labels that give way where edge labels would collide: the
+ * names and measures of distances, angles, areas and walk-arounds above the distances' and angles'
+ * edge labels, the areas' edge labels above them, the routes' and outlines' names on top.
+ */
+const addSteps: readonly AddStep[] = [
+  { layer: 'area_polygon_layer', source: shapeSource, look: 'fill', types: [2] },
+  { layer: 'area_line_layer', source: shapeSource, look: 'line', types: [2] },
+  { layer: 'walk_polygon_layer', source: shapeSource, look: 'fill', types: [5] },
+  { layer: 'walk_line_layer', source: shapeSource, look: 'line', types: [5] },
+  { layer: 'polygon_polygon_layer', source: shapeSource, look: 'fill', types: [4] },
+  { layer: 'polygon_line_layer', source: shapeSource, look: 'line', types: [4] },
+  { layer: 'length_line_layer', source: shapeSource, look: 'line', types: [1] },
+  { layer: 'angle_line_layer', source: shapeSource, look: 'line', types: [6] },
+  { layer: 'road_line_layer', source: shapeSource, look: 'line', types: [3] },
+  { layer: 'marker_layer', source: shapeSource, look: 'pin', types: [0] },
+  { layer: 'length_line_length_layer', source: labelSource, look: 'edgeLabel', types: [1], edges: true },
+  { layer: 'angle_line_length_layer', source: labelSource, look: 'edgeLabel', types: [6], edges: true },
   {
-    source: 'area_source',
-    layers: [
-      ['area_polygon_layer', 'fill'],
-      ['area_line_layer', 'line'],
-    ],
+    layer: 'land_measure_label_layer',
+    source: labelSource,
+    look: 'nameLabel',
+    types: [1, 6, 2, 5],
+    edges: false,
   },
-  {
-    source: 'walk_source',
-    layers: [
-      ['walk_polygon_layer', 'fill'],
-      ['walk_line_layer', 'line'],
-    ],
-  },
-  {
-    source: 'polygon_source',
-    layers: [
-      ['polygon_polygon_layer', 'fill'],
-      ['polygon_line_layer', 'line'],
-    ],
-  },
-  { source: 'length_source', layers: [['length_line_layer', 'line']] },
-  { source: 'angle_source', layers: [['angle_line_layer', 'line']] },
-  { source: 'road_source', layers: [['road_line_layer', 'line']] },
-  { source: 'marker_source', layers: [['marker_layer', 'pin']] },
-  { source: 'length_line_length_source', layers: [['length_line_length_layer', 'edgeLabel']] },
-  { source: 'angle_line_length_source', layers: [['angle_line_length_layer', 'edgeLabel']] },
-  { source: 'length_center_source', layers: [['length_center_layer', 'endLabel']] },
-  { source: 'angle_center_source', layers: [['angle_center_layer', 'endLabel']] },
-  { source: 'area_center_source', layers: [['area_center_layer', 'centreLabel']] },
-  { source: 'walk_center_source', layers: [['walk_center_layer', 'centreLabel']] },
-  { source: 'area_line_length_source', layers: [['area_line_length_layer', 'edgeLabel']] },
-  { source: 'road_center_source', layers: [['road_center_layer', 'endLabel']] },
-  { source: 'polygon_center_source', layers: [['polygon_center_layer', 'centreLabel']] },
+  { layer: 'area_line_length_layer', source: labelSource, look: 'edgeLabel', types: [2], edges: true },
+  { layer: 'land_name_label_layer', source: labelSource, look: 'nameLabel', types: [3, 4], edges: false },
 ];
 
-/** Layer alone, or layer then its source: a shared source goes with the second of its layers. */
-const removals: readonly (readonly [string, string?])[] = [
-  ['marker_layer', 'marker_source'],
-  ['area_polygon_layer'],
-  ['area_line_layer', 'area_source'],
-  ['area_center_layer', 'area_center_source'],
-  ['area_line_length_layer', 'area_line_length_source'],
-  ['walk_polygon_layer'],
-  ['walk_line_layer', 'walk_source'],
-  ['walk_center_layer', 'walk_center_source'],
-  ['length_line_layer', 'length_source'],
-  ['length_center_layer', 'length_center_source'],
-  ['length_line_length_layer', 'length_line_length_source'],
-  ['angle_line_layer', 'angle_source'],
-  ['angle_center_layer', 'angle_center_source'],
-  ['angle_line_length_layer', 'angle_line_length_source'],
-  ['polygon_polygon_layer'],
-  ['polygon_line_layer', 'polygon_source'],
-  ['polygon_center_layer', 'polygon_center_source'],
-  ['road_line_layer', 'road_source'],
-  ['road_center_layer', 'road_center_source'],
-  ['all__point_layer', 'all__point_source'],
-];
+/** The step's features, as a style filter. */
+function filterOf({ types, edges }: AddStep): unknown[] {
+  const type = ['get', 'land_type'];
+  const ofTypes = types.length === 1 ? ['==', type, types[0]] : ['match', type, [...types], true, false];
+  if (edges === undefined) return ofTypes;
+  return ['all', edges ? ['has', 'perimeter'] : ['!', ['has', 'perimeter']], ofTypes];
+}
+
+/** True when the feature is one the step draws: a layer with nothing to draw is not added. */
+function drawsFeature({ types, edges }: AddStep, feature: Feature): boolean {
+  const properties = feature.properties ?? {};
+  const isEdge = 'perimeter' in properties;
+  return types.includes(properties['land_type'] as number) && (edges === undefined || edges === isEdge);
+}
+
+/** Every layer and source `drawLand` can add: layers first, then the sources they draw from. */
+const overlayLayers = [...addSteps.map(({ layer }) => layer), 'all__point_layer'];
+const overlaySources = [shapeSource, labelSource, 'all__point_source'];
 
 const belowEmpty = { below: 'empty_layer' };
 
 /**
- * The stored plots on a map: one source per kind of feature, whatever the number of plots, so a
- * redraw costs in data, not in style objects.
+ * The stored plots on a map: their shapes in one source, their labels in another and their vertex
+ * dots in a third, whatever the number of plots, drawn by layers that tell the land types apart
+ * by the features' "land_type": a redraw costs in data, not in style objects.
  */
 export class PlotOverlays {
   /**
@@ -98,11 +98,10 @@ export class PlotOverlays {
   ): Promise<void> {
     const plots = PlotOverlays._readPlots(lands);
     const bySource = await PlotFeatures.collect(plots);
-    for (const { source, layers } of addSteps) {
-      const features = bySource.get(source);
-      if (!features) continue;
-      await PlotOverlays._addSource(control, source, features);
-      for (const [id, look] of layers) await PlotOverlays._addLayer(control, id, source, look);
+    for (const [source, features] of bySource) await PlotOverlays._addSource(control, source, features);
+    for (const step of addSteps) {
+      if (bySource.get(step.source)?.some((feature) => drawsFeature(step, feature)))
+        await PlotOverlays._addLayer(control, step);
     }
     if (!drawPoint) return;
     const dots = PlotFeatures.dots(plots);
@@ -113,10 +112,9 @@ export class PlotOverlays {
 
   /** Removes every layer and source `drawLand` can add that the style has. */
   static async removeLayer(control: MapBoxControl): Promise<void> {
-    for (const [layer, source] of removals) {
-      if (source === undefined) await control.removeLayer(layer);
-      else await control.removeLayerAndSource(layer, source);
-    }
+    for (const layer of overlayLayers) await control.removeLayer(layer);
+    for (const source of overlaySources)
+      if (await control.style.styleSourceExists(source)) await control.style.removeStyleSource(source);
   }
 
   /**
@@ -163,12 +161,14 @@ export class PlotOverlays {
     });
   }
 
-  private static async _addLayer(control: MapBoxControl, id: string, source: string, look: LayerLook) {
+  private static async _addLayer(control: MapBoxControl, step: AddStep): Promise<void> {
+    const { layer: id, source, look } = step;
+    const filter = filterOf(step);
     if (look === 'fill' || look === 'line') {
-      const layer: StyleLayer = OverlayStyles[look](id, source);
+      const layer: StyleLayer = { ...OverlayStyles[look](id, source), filter };
       await control.style.addLayer(layer, belowEmpty);
     } else {
-      await control.style.addStyleLayer(OverlayStyles[look](id, source));
+      await control.style.addStyleLayer({ ...OverlayStyles[look](id, source), filter });
     }
   }
 }

@@ -88,7 +88,7 @@ export class MaplibreMap implements MapboxMap {
     this._longPress = new LongPress(_map);
   }
 
-  /** Makes the map in the container; resolves once its first style has loaded. */
+  /** Makes the map in the container; resolves once its first style document has loaded, before its tiles. */
   static create(container: HTMLElement, options: MapInitOptions): Promise<MaplibreMap> {
     setWorkerUrl(workerUrl);
     registerFileTileProtocol();
@@ -116,7 +116,8 @@ export class MaplibreMap implements MapboxMap {
         reject(new Error(message));
       };
       map.on('error', failed);
-      map.once('load', () => {
+      // The style is there to build on; its tiles load meanwhile, and what is added now loads with them.
+      map.once('style.load', () => {
         map.off('error', failed);
         resolve(adapter);
       });

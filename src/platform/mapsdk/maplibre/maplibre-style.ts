@@ -81,6 +81,8 @@ export class MaplibreStyle implements MapStyle {
   private _sky: StyleLayer | null = null;
   private readonly _borders = new LineBorders();
   private _styleGeneration = 0;
+  /** The last image registration: images decode side by side, and are added in call order. */
+  private _imageTurn: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _map: MapLibreMap) {}
 
@@ -259,7 +261,10 @@ export class MaplibreStyle implements MapStyle {
     stretchX: readonly [number, number][] = [],
     stretchY: readonly [number, number][] = [],
   ): Promise<void> {
-    const pixels = await decodeStyleImage(image);
+    const decoding = decodeStyleImage(image);
+    const turn = this._imageTurn.then(() => decoding);
+    this._imageTurn = turn.catch(() => undefined);
+    const pixels = await turn;
     if (this._map.hasImage(id)) this._map.removeImage(id);
     this._map.addImage(id, pixels, {
       pixelRatio: scale,

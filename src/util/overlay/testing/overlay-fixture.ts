@@ -49,6 +49,44 @@ export function sourceFeatures(style: FakeMapStyle, id: string): Feature[] {
   return json.type === 'FeatureCollection' ? (json.features ?? []) : [json as unknown as Feature];
 }
 
+/** The value of the small part of the style expressions that the overlays' filters use. */
+function evaluate(expression: unknown, properties: Record<string, unknown>): unknown {
+  if (!Array.isArray(expression)) return expression;
+  const [operator, ...args] = expression as [string, ...unknown[]];
+  switch (operator) {
+    case 'get':
+      return properties[args[0] as string];
+    case 'has':
+      return (args[0] as string) in properties;
+    case '!':
+      return !evaluate(args[0], properties);
+    case 'all':
+      return args.every((arg) => evaluate(arg, properties));
+    case '==':
+      return evaluate(args[0], properties) === evaluate(args[1], properties);
+    case 'match': {
+      const value = evaluate(args[0], properties);
+      for (let i = 1; i + 1 < args.length; i += 2) {
+        const labels = args[i];
+        if (Array.isArray(labels) ? labels.includes(value) : labels === value)
+          return evaluate(args[i + 1], properties);
+      }
+      return evaluate(args[args.length - 1], properties);
+    }
+    default:
+      throw new Error(`no test evaluation of "${operator}"`);
+  }
+}
+
+/** The features of the fake style's layer: those of its source that its filter lets through. */
+export function layerFeatures(style: FakeMapStyle, layerId: string): Feature[] {
+  const layer = style.layer(layerId);
+  if (!layer?.source) throw new Error(`no layer ${layerId} with a source`);
+  const features = sourceFeatures(style, layer.source);
+  if (layer.filter === undefined) return features;
+  return features.filter((feature) => evaluate(layer.filter, feature.properties ?? {}) === true);
+}
+
 /** The messages `LogHelper` prints while it runs, without the divider lines. */
 export function captureLog(): { messages: () => string[]; restore: () => void } {
   const lines: string[] = [];
