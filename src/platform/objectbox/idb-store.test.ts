@@ -326,9 +326,9 @@ describe('IdbStore reads', () => {
 
     const before = [photos.count(), plots.count()];
     const write = photos.put(new PhotoLocalEntity({ landId: 1, localPath: '', netPath: 'v', serviceId: '' }));
-    const after = [plots.get(1), photos.count()];
+    const after = [plots.count(), photos.count()];
     expect(await Promise.all(before)).toEqual([1, 2]);
-    expect([(await after[0])!.id, await after[1]]).toEqual([1, 2]);
+    expect(await Promise.all(after)).toEqual([2, 2]);
     await write;
   });
 });
