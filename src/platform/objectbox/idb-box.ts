@@ -5,7 +5,6 @@ import { isIdCounter, readSequences } from './idb-sequence';
 import { transact, type Step } from './idb-transaction';
 import type { EntityDefinition, ModelProperty } from './model-definition';
 import type { Condition } from './query-condition';
-import { patchRecordId } from './record-bytes';
 import { decodeFoundRows, decodeRow, decodeRows } from './record-decoding';
 import { makeRow, type RecordRow } from './record-row';
 import type { Box, QueryBuilder } from './store';
@@ -114,29 +113,28 @@ export class IdbBox<T> implements Box<T> {
   }
 
   /**
-   * Encodes every record, giving each new one the next id of the sequence and writing it into
-   * the record. A record the encoder refuses gives nothing away: no id stays given.
+   * Encodes every record, giving each new one the next id of the sequence before it is encoded, so
+   * that its bytes hold that id. A record the encoder refuses gives nothing away: no id stays given.
    */
   private _encodeAll(objects: readonly T[]): PendingRow<T>[] {
     const before = this._last;
     const rows: PendingRow<T>[] = [];
+    const given: T[] = [];
     try {
       for (const object of objects) {
-        // Encoded one by one, so that the same new record twice in the list is given one id.
-        const row = this._encode(object);
-        const isNew = row.id === 0;
+        // Given one by one, so that the same new record twice in the list is given one id.
+        const isNew = this.definition.getId(object) === 0;
         if (isNew) {
-          row.id = ++this._last;
-          patchRecordId(row.b, row.id);
-          this.definition.setId(object, row.id);
-        } else if (row.id > this._last) {
-          // A record put under its own id: new ids must still pass it.
-          this._last = row.id;
+          this.definition.setId(object, this._last + 1);
+          given.push(object);
         }
+        const row = this._encode(object);
+        // A record put under its own id: new ids must still pass it.
+        if (row.id > this._last) this._last = row.id;
         rows.push({ object, row, fresh: isNew });
       }
     } catch (error) {
-      for (const { object, fresh } of rows) if (fresh) this.definition.setId(object, 0);
+      for (const object of given) this.definition.setId(object, 0);
       this._last = before;
       throw error;
     }

@@ -16,36 +16,6 @@ export function holdsSlot(vtableLength: number, slot: number): boolean {
   return 4 + 2 * slot + 2 <= vtableLength;
 }
 
-/** Where the fields of a FlatBuffers root table lie, after its bounds were checked. */
-interface TableLayout {
-  view: DataView;
-  table: number;
-  vtable: number;
-  vtableLength: number;
-  tableLength: number;
-}
-
-function layoutOf(bytes: Uint8Array): TableLayout | string {
-  const length = bytes.byteLength;
-  if (length < 8) return 'too short';
-  const view = new DataView(bytes.buffer, bytes.byteOffset, length);
-  const table = view.getUint32(0, true);
-  if (table + 4 > length) return 'root table out of bounds';
-  const vtable = table - view.getInt32(table, true);
-  if (vtable < 0 || vtable + 4 > length) return 'vtable out of bounds';
-  const vtableLength = view.getUint16(vtable, true);
-  const tableLength = view.getUint16(vtable + 2, true);
-  if (vtableLength < 4 || vtable + vtableLength > length || table + tableLength > length) {
-    return 'vtable out of bounds';
-  }
-  return { view, table, vtable, vtableLength, tableLength };
-}
-
-/** Offset of a slot's field from the table start; 0 when the table does not hold it. */
-function fieldOffset(layout: TableLayout, slot: number): number {
-  return holdsSlot(layout.vtableLength, slot) ? layout.view.getUint16(layout.vtable + 4 + 2 * slot, true) : 0;
-}
-
 function uint16(bytes: Uint8Array, at: number): number {
   return bytes[at] | (bytes[at + 1] << 8);
 }
@@ -101,14 +71,4 @@ export function checkRecordBytes(bytes: Uint8Array, entity: ModelEntity, id: num
   const view = new DataView(bytes.buffer, bytes.byteOffset, length);
   if (view.getBigInt64(at, true) !== BigInt(id)) return 'id differs from its key';
   return null;
-}
-
-/** Writes `id` into the id field (slot 0) of freshly encoded record bytes. */
-export function patchRecordId(bytes: Uint8Array, id: number): void {
-  const layout = layoutOf(bytes);
-  const offset = typeof layout === 'string' ? 0 : fieldOffset(layout, 0);
-  if (typeof layout === 'string' || offset === 0) {
-    throw new Error('objectbox: the encoder wrote no id field');
-  }
-  layout.view.setBigInt64(layout.table + offset, BigInt(id), true);
 }

@@ -42,7 +42,18 @@ export class RecordWriter {
   }
 
   long(slot: number, value: number): void {
-    this._fbb.addFieldInt64(slot, BigInt(value), 0n);
+    if (!Number.isSafeInteger(value)) {
+      // Beyond the safe range, or no whole number at all, which bigint refuses.
+      this._fbb.addFieldInt64(slot, BigInt(value), 0n);
+      return;
+    }
+    // Two's complement in two little-endian halves, written high half first as the builder grows
+    // downwards: the same bytes as through bigint, without making one per field.
+    const high = Math.floor(value / 4294967296);
+    this._fbb.prep(8, 0);
+    this._fbb.writeInt32(high | 0);
+    this._fbb.writeInt32((value - high * 4294967296) | 0);
+    this._fbb.slot(slot);
   }
 
   longOrNull(slot: number, value: number | null): void {
