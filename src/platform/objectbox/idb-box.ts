@@ -47,8 +47,6 @@ export async function writeTogether(db: IDBDatabase, puts: readonly StagedPut<un
 export class IdbBox<T> implements Box<T> {
   readonly queried: readonly ModelProperty[];
   readonly name: string;
-  /** The read transaction later reads join while it still takes requests; a write drops it. */
-  private _reads: IDBTransaction | null = null;
 
   constructor(
     readonly store: IdbStore,
@@ -87,7 +85,7 @@ export class IdbBox<T> implements Box<T> {
    * the sequence, never down. Later reads get a transaction of their own after this write.
    */
   writeInto(tx: IDBTransaction, step: Step, staged: StagedPut<T>): void {
-    this._reads = null;
+    this.store.endSharedReads();
     const objectStore = tx.objectStore(this.name);
     for (const { row, fresh } of staged.rows) {
       if (fresh) objectStore.add(row);
@@ -164,7 +162,7 @@ export class IdbBox<T> implements Box<T> {
 
   removeMany(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return Promise.resolve(0);
-    this._reads = null;
+    this.store.endSharedReads();
     return transact(this.store.db, [this.name], 'readwrite', (tx) => {
       const rows = tx.objectStore(this.name);
       const found = ids.map((id) => {
@@ -177,7 +175,7 @@ export class IdbBox<T> implements Box<T> {
   }
 
   removeAll(): Promise<number> {
-    this._reads = null;
+    this.store.endSharedReads();
     return transact(this.store.db, [this.name], 'readwrite', (tx) => {
       const rows = tx.objectStore(this.name);
       const count = rows.count();
@@ -216,35 +214,8 @@ export class IdbBox<T> implements Box<T> {
     return makeRow(id, builder.asUint8Array().slice(), this.queried, object);
   }
 
-  /**
-   * One read request. Reads asked in the same turn share one transaction, which the store answers
-   * far sooner than as many transactions of one request each. A read asked after a write gets a
-   * transaction of its own after that write's, so it sees the write as before.
-   */
+  /** One read request on this box's object store, sharing the store's transaction of this turn. */
   read<R>(request: (rows: IDBObjectStore) => IDBRequest<R>): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      const pending = this._placeRead(request);
-      pending.onsuccess = () => resolve(pending.result);
-      pending.onerror = (event) => {
-        // Only this read fails: the others sharing the transaction go on.
-        event.preventDefault();
-        event.stopPropagation();
-        reject(pending.error ?? new Error('objectbox: read failed'));
-      };
-    });
-  }
-
-  private _placeRead<R>(request: (rows: IDBObjectStore) => IDBRequest<R>): IDBRequest<R> {
-    if (this._reads) {
-      try {
-        return request(this._reads.objectStore(this.name));
-      } catch (error) {
-        // The shared transaction takes no more requests once its turn is over.
-        const name = (error as { name?: unknown } | null)?.name;
-        if (name !== 'TransactionInactiveError' && name !== 'InvalidStateError') throw error;
-      }
-    }
-    this._reads = this.store.db.transaction([this.name], 'readonly');
-    return request(this._reads.objectStore(this.name));
+    return this.store.read(this.name, request);
   }
 }

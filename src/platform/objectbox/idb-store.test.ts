@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogHelper } from '../../base/log-helper';
 import { LandLocalEntity } from '../../model/land/land-local-entity';
 import { PhotoLocalEntity } from '../../model/photo/photo-local-entity';
-import { LandLocalEntity_ } from '../../model/store/entity-query-properties';
+import { LandLocalEntity_, PhotoLocalEntity_ } from '../../model/store/entity-query-properties';
 import { getObjectBoxModel } from '../../model/store/objectbox-model';
 import { samplePlot } from '../../model/store/testing/sample-records';
 import { IdbStore } from './idb-store';
@@ -306,6 +306,30 @@ describe('IdbStore reads', () => {
     expect([(await before)!.name, (await after)!.name]).toEqual(['东头玉米地1', '改名']);
     await Promise.all([write, removed]);
     expect(await counted).toBe(1);
+  });
+
+  it('shares one transaction among the boxes, also for reads asked as earlier ones are answered, until a write to any box', async () => {
+    const store = await open();
+    const plots = store.box(LandLocalEntity);
+    const photos = store.box(PhotoLocalEntity);
+    await plots.putMany([samplePlot(1, 'u1', 7), samplePlot(2, 'u1', 8)]);
+    await photos.put(new PhotoLocalEntity({ landId: 2, localPath: '', netPath: 'u', serviceId: '' }));
+    const opened = vi.spyOn(store.db, 'transaction');
+    // The way a list reads its folders, then counts what each holds.
+    const found = await plots.query(LandLocalEntity_.groupId.equals(8)).build().find();
+    const counts = await Promise.all([
+      photos.query(PhotoLocalEntity_.landId.equals(found[0].id)).build().count(),
+      plots.count(),
+    ]);
+    expect(counts).toEqual([1, 2]);
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    const before = [photos.count(), plots.count()];
+    const write = photos.put(new PhotoLocalEntity({ landId: 1, localPath: '', netPath: 'v', serviceId: '' }));
+    const after = [plots.count(), photos.count()];
+    expect(await Promise.all(before)).toEqual([1, 2]);
+    expect(await Promise.all(after)).toEqual([2, 2]);
+    await write;
   });
 });
 

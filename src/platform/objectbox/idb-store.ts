@@ -23,6 +23,11 @@ export class IdbStore implements Store {
   private _db: IDBDatabase | null = null;
   private readonly _boxes = new Map<RecordClass<unknown>, IdbBox<unknown>>();
   private _sequences = new Map<string, number>();
+  /**
+   * The read transaction over every entity's object store that later reads join while it still
+   * takes requests; a write drops it.
+   */
+  private _reads: IDBTransaction | null = null;
 
   private constructor(readonly definition: ModelDefinition) {}
 
@@ -111,5 +116,48 @@ export class IdbStore implements Store {
       this._boxes.set(recordClass, box);
     }
     return box as IdbBox<T>;
+  }
+
+  /**
+   * One read request on the object store `name`. Reads asked in the same turn share one
+   * transaction, whichever boxes they read: the database answers them far sooner than as many
+   * transactions of one request each. A read asked after a write gets a transaction of its own
+   * after that write's, so it sees the write as before.
+   */
+  read<R>(name: string, request: (rows: IDBObjectStore) => IDBRequest<R>): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      const pending = this._placeRead(name, request);
+      pending.onsuccess = () => resolve(pending.result);
+      pending.onerror = (event) => {
+        // Only this read fails: the others sharing the transaction go on.
+        event.preventDefault();
+        event.stopPropagation();
+        reject(pending.error ?? new Error('objectbox: read failed'));
+      };
+    });
+  }
+
+  /** A write was just asked: reads asked from now on wait for it in a transaction of their own. */
+  endSharedReads(): void {
+    this._reads = null;
+  }
+
+  private _placeRead<R>(name: string, request: (rows: IDBObjectStore) => IDBRequest<R>): IDBRequest<R> {
+    if (this._reads) {
+      try {
+        return request(this._reads.objectStore(name));
+      } catch (error) {
+        // The shared transaction takes no more requests once its turn is over.
+        const reason = (error as { name?: unknown } | null)?.name;
+        if (reason !== 'TransactionInactiveError' && reason !== 'InvalidStateError') throw error;
+      }
+    }
+    this._reads = this.db.transaction(this._entityStores, 'readonly');
+    return request(this._reads.objectStore(name));
+  }
+
+  /** Every entity's object store: the reach of a shared read transaction. */
+  private get _entityStores(): string[] {
+    return this.definition.model.entities.map((entity) => entity.name);
   }
 }

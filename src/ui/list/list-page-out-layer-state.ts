@@ -6,6 +6,7 @@ import { ExitAppEntity } from '../../model/event/exit-app-entity';
 import { FlushListEntity } from '../../model/event/flush-list-entity';
 import { ShowLandEntity } from '../../model/event/show-land-entity';
 import type { GroupLocalEntity } from '../../model/group/group-local-entity';
+import type { CountedFolder } from '../../model/group/group-local-model';
 import type { LandLocalEntity } from '../../model/land/land-local-entity';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { FolderTexts } from './folder-texts';
@@ -32,6 +33,8 @@ export class ListPageOutLayerState extends ChangeNotifier {
   private _disposed = false;
   /** The counts of the root folders shown before their lists were read, by folder id. */
   private _counts = new Map<number, { children: number; plots: number }>();
+  /** The cards' counts asked as the layer was made, until the first load takes them. */
+  private _earlyCounts: Promise<CountedFolder[]> | null;
   readonly changes: ListChanges;
 
   constructor(
@@ -40,6 +43,10 @@ export class ListPageOutLayerState extends ChangeNotifier {
   ) {
     super();
     this.changes = new ListChanges(_services);
+    // Asked at once, so that the store reads while the empty page is built and drawn. A failure
+    // is logged where the load awaits it; one never awaited is dropped.
+    this._earlyCounts = _services.queryRootGroupCounts();
+    this._earlyCounts.catch(() => undefined);
   }
 
   initState(): void {
@@ -158,7 +165,9 @@ export class ListPageOutLayerState extends ChangeNotifier {
    */
   private async _showCounts(): Promise<boolean> {
     try {
-      const counted = await this._services.queryRootGroupCounts();
+      const early = this._earlyCounts;
+      this._earlyCounts = null;
+      const counted = await (early ?? this._services.queryRootGroupCounts());
       if (this._disposed || this.groups.length > 0) return false;
       this._counts = new Map(counted.map(({ folder, ...counts }) => [folder.id, counts]));
       this.groups = counted.map(({ folder }) => folder);

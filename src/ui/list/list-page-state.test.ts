@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../../base/event-bus-util';
 import type { Subscription } from '../../base/stream';
 import { ExitAppEntity } from '../../model/event/exit-app-entity';
@@ -211,6 +211,18 @@ describe('the root layer', () => {
       true,
     ]);
     expect(layer.out().countsText(filled)).toBe('文件夹：0个   图形：1个');
+  });
+
+  it('asks the counts as the layer is made, and shows them as it starts without asking again', async () => {
+    const layer = harness({ queryRootGroupList: () => new Promise(() => undefined) });
+    const again = vi.spyOn(layer.services, 'queryRootGroupCounts');
+    layer.out().initState();
+    await settle();
+    expect(again).not.toHaveBeenCalled();
+    expect(layer.out().groups.map((g) => layer.out().countsText(g))).toEqual([
+      '文件夹：1个   图形：0个',
+      '文件夹：0个   图形：1个',
+    ]);
   });
 
   it('reads the lists alone on a reload of a page already shown, and after counts that fail', async () => {
