@@ -57,20 +57,7 @@ async function recordingTrack(size: number, center: Position) {
   track.segments.push(segment);
   const points: TrajectoryPointLocalEntity[] = [];
   for (let i = 0; i < size - 1; i++) {
-    const fix = fixAt(i, center);
-    points.push(
-      new TrajectoryPointLocalEntity({
-        id: 0,
-        segmentId: segment.id,
-        geometry: GeoJsonText.write({
-          type: 'Point',
-          coordinates: [fix.longitude, fix.latitude, fix.altitude],
-        }),
-        speed: fix.speed,
-        altitude: fix.altitude,
-        time: Date.now(),
-      }),
-    );
+    points.push(TrajectoryLocalModel.pointOf(fixAt(i, center), segment.id, Date.now()));
   }
   await (await StoreUtil.store).box(TrajectoryPointLocalEntity).putMany(points);
   segment.points = points;
@@ -178,19 +165,9 @@ export async function benchTrackRecording(control: MapBoxControl, map: MapLibreM
     // taken in anew, the points put in memory only and the map left to catch up.
     let worst = 0;
     for (let n = 0; n < 2 * liveTailLimit + 2; n++) {
-      const fix = fixAt(size + warmUp + timed + n, center);
-      const point = new TrajectoryPointLocalEntity({
-        id: 0,
-        segmentId: segment.id,
-        geometry: GeoJsonText.write({
-          type: 'Point',
-          coordinates: [fix.longitude, fix.latitude, fix.altitude],
-        }),
-        speed: fix.speed,
-        altitude: fix.altitude,
-        time: Date.now(),
-      });
-      segment.points.push(point);
+      segment.points.push(
+        TrajectoryLocalModel.pointOf(fixAt(size + warmUp + timed + n, center), segment.id, Date.now()),
+      );
       const start = performance.now();
       await overlays.drawNoCompleteTrajectory(track);
       worst = Math.max(worst, performance.now() - start);

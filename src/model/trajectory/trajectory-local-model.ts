@@ -107,6 +107,21 @@ export class TrajectoryLocalModel {
     return segment;
   }
 
+  /** The not yet stored point of `segmentId` that a fix, already in the track's coordinate system, becomes at `time`. */
+  static pointOf(fix: LocationResultEntity, segmentId: number, time: number): TrajectoryPointLocalEntity {
+    return new TrajectoryPointLocalEntity({
+      id: 0,
+      segmentId,
+      geometry: GeoJsonText.write({
+        type: 'Point',
+        coordinates: [fix.longitude, fix.latitude, fix.altitude],
+      }),
+      speed: fix.speed,
+      altitude: fix.altitude,
+      time,
+    });
+  }
+
   /**
    * Stores a fix, already in the track's coordinate system, as the next point of `segment` (the
    * track's last) and stores the new segment and track totals. A finished track takes no more points.
@@ -121,17 +136,7 @@ export class TrajectoryLocalModel {
     return writesOf(track).run(async () => {
       if (deleted.has(track)) return;
       const now = TimeUtil.currentTimeMillis();
-      const point = new TrajectoryPointLocalEntity({
-        id: 0,
-        segmentId: segment.id,
-        geometry: GeoJsonText.write({
-          type: 'Point',
-          coordinates: [fix.longitude, fix.latitude, fix.altitude],
-        }),
-        speed: fix.speed,
-        altitude: fix.altitude,
-        time: now,
-      });
+      const point = TrajectoryLocalModel.pointOf(fix, segment.id, now);
       const store = await StoreUtil.store;
       await store.box(TrajectoryPointLocalEntity).put(point);
       TrajectoryTotals.addPoint(track, segment, point, fix.address, now);
