@@ -15,6 +15,17 @@ const plotsOnServer = (userId: string) =>
     .prepare('SELECT picture_url AS pictureUrl FROM map_properties WHERE user_id = ?')
     .all(userId) as { pictureUrl: string | null }[];
 
+/** Draws a new pin and opens the camera from its attribute sheet, before any photo is taken. */
+async function openCameraOnNewPin(page: Page): Promise<void> {
+  await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
+  await page.getByRole('button', { name: '图钉' }).tap();
+  await operationSheet(page).getByRole('button', { name: '添加点', exact: true }).tap();
+  await operationSheet(page).getByRole('button', { name: '完成', exact: true }).tap();
+  await attributeSheet(page).getByText('修改属性', { exact: true }).waitFor();
+  await attributeSheet(page).getByRole('button', { name: '添加照片' }).tap();
+  await page.getByText('0/9').waitFor();
+}
+
 describe('the field camera and the photo viewer', () => {
   it('takes a watermarked photo of a new pin from its attribute sheet, shows it and deletes it', async () => {
     const context = await suite.newContext();
@@ -23,13 +34,7 @@ describe('the field camera and the photo viewer', () => {
     const errors = collectPageErrors(page);
     const userId = await openMapAfterStartUp(page, suite.standIn);
 
-    await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
-    await page.getByRole('button', { name: '图钉' }).tap();
-    await operationSheet(page).getByRole('button', { name: '添加点', exact: true }).tap();
-    await operationSheet(page).getByRole('button', { name: '完成', exact: true }).tap();
-    await attributeSheet(page).getByText('修改属性', { exact: true }).waitFor();
-    await attributeSheet(page).getByRole('button', { name: '添加照片' }).tap();
-    await page.getByText('0/9').waitFor();
+    await openCameraOnNewPin(page);
 
     // A fix arrives while the camera is open: its place is stamped on the preview.
     await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975, accuracy: 10 });
@@ -61,13 +66,7 @@ describe('the field camera and the photo viewer', () => {
     const errors = collectPageErrors(page);
     const userId = await openMapAfterStartUp(page, suite.standIn);
 
-    await page.locator('.main-page-tab', { hasText: '绘制' }).tap();
-    await page.getByRole('button', { name: '图钉' }).tap();
-    await operationSheet(page).getByRole('button', { name: '添加点', exact: true }).tap();
-    await operationSheet(page).getByRole('button', { name: '完成', exact: true }).tap();
-    await attributeSheet(page).getByText('修改属性', { exact: true }).waitFor();
-    await attributeSheet(page).getByRole('button', { name: '添加照片' }).tap();
-    await page.getByText('0/9').waitFor();
+    await openCameraOnNewPin(page);
     await page.getByRole('button', { name: '拍照' }).tap();
     await page.getByText('1/9').waitFor();
     await page.getByRole('button', { name: '拍照' }).tap();

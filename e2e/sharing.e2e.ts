@@ -38,14 +38,13 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; errors: s
 const drawnPlotNames = async (page: Page) =>
   (await drawnLandFeatures(page, 'names', 4)).map((feature) => feature.properties?.name as string);
 
-/** A: a user whose folder "东边" holds the polygon "东地" on the server and, after the start-up, on the device. */
-async function openMapWithPlot(page: Page): Promise<void> {
-  const user = await logInSeededUser(page, suite.standIn);
+/** Creates the folder "东边" holding the polygon "东地" for the user on the server; the plot's id. */
+async function createPlotOnServer(user: { authToken: string }): Promise<string> {
   const groupId = await standInApi(suite.standIn, user, 'map-group/create', {
     groupName: '东边',
     parentId: '1',
   });
-  await standInApi(suite.standIn, user, 'map-property/create', {
+  return standInApi(suite.standIn, user, 'map-property/create', {
     groupId,
     propertyType: 4,
     coordinateSystem: 'WGS84',
@@ -55,6 +54,12 @@ async function openMapWithPlot(page: Page): Promise<void> {
     length: '',
     propertyName: '东地',
   });
+}
+
+/** A: a user whose folder "东边" holds the polygon "东地" on the server and, after the start-up, on the device. */
+async function openMapWithPlot(page: Page): Promise<void> {
+  const user = await logInSeededUser(page, suite.standIn);
+  await createPlotOnServer(user);
   await page.goto('/e2e/tracks.html');
   await page.waitForFunction(() => '__tracks' in window);
   await page.evaluate(async () => {
@@ -151,20 +156,7 @@ describe('sharing between two users', () => {
 
   it('offers a shared plot once when the app comes back while its dialog is open, and saves one copy', async () => {
     const sharer = seedAccount(suite.standIn);
-    const groupId = await standInApi(suite.standIn, sharer, 'map-group/create', {
-      groupName: '东边',
-      parentId: '1',
-    });
-    const plotId = await standInApi(suite.standIn, sharer, 'map-property/create', {
-      groupId,
-      propertyType: 4,
-      coordinateSystem: 'WGS84',
-      isTerrain: false,
-      coordinates: square,
-      area: '1.5',
-      length: '',
-      propertyName: '东地',
-    });
+    const plotId = await createPlotOnServer(sharer);
     const code = await standInApi(suite.standIn, sharer, 'user-share/share-data', {
       shareType: 2,
       shareContent: plotId,
