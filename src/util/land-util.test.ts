@@ -9,6 +9,7 @@ import { LandLocalEntity } from '../model/land/land-local-entity';
 import { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../model/trajectory/trajectory-segment-local-entity';
+import { emptyTrackSegment } from '../model/store/testing/sample-records';
 import { FakePreferencesBackend } from '../platform/prefs/fake-preferences-backend';
 import { PreferencesStore } from '../platform/prefs/preferences-store';
 import { AreaEntity } from '../model/land/area-entity';
@@ -237,16 +238,7 @@ describe('LandUtil tracks', () => {
       time: 0,
     });
   const segment = (points: TrajectoryPointLocalEntity[]) => {
-    const s = new TrajectorySegmentLocalEntity({
-      trajectoryId: 1,
-      startTime: 0,
-      endTime: 0,
-      distance: 0,
-      averageSpeed: 0,
-      maxSpeed: 0,
-      maxAltitude: 0,
-      minAltitude: 0,
-    });
+    const s = emptyTrackSegment(1);
     s.points = points;
     return s;
   };

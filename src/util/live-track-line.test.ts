@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoJsonText, GeometryTextError } from '../map/helper/geo-json-text';
 import type { TrajectoryLocalEntity } from '../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../model/trajectory/trajectory-point-local-entity';
-import { TrajectorySegmentLocalEntity } from '../model/trajectory/trajectory-segment-local-entity';
-import { sampleRecords } from '../model/store/testing/sample-records';
+import { emptyTrackSegment, sampleRecords } from '../model/store/testing/sample-records';
 import { LandGeometry } from '../model/land/land-geometry';
 import { LiveTrackLine } from './live-track-line';
 
@@ -16,19 +15,6 @@ function point(position: Position): TrajectoryPointLocalEntity {
     speed: 1,
     altitude: position[2] ?? 0,
     time: 0,
-  });
-}
-
-function segment(): TrajectorySegmentLocalEntity {
-  return new TrajectorySegmentLocalEntity({
-    trajectoryId: 1,
-    startTime: 0,
-    endTime: 0,
-    distance: 0,
-    averageSpeed: 0,
-    maxSpeed: 0,
-    maxAltitude: 0,
-    minAltitude: 0,
   });
 }
 
@@ -56,7 +42,7 @@ describe('LiveTrackLine', () => {
     // Segments of 5, 1 and 7 points: a pause right after a resume leaves a line of one position.
     let i = 0;
     for (const count of [5, 1, 7]) {
-      const open = segment();
+      const open = emptyTrackSegment(1);
       track.segments.push(open);
       line.update(track, target);
       for (let n = 0; n < count; n++) {
@@ -70,7 +56,7 @@ describe('LiveTrackLine', () => {
 
   it('converts only the new points, and starts over for another track, system or rewritten segments', () => {
     const track = newTrack('GCJ02');
-    track.segments.push(segment());
+    track.segments.push(emptyTrackSegment(1));
     track.segments[0].points.push(point(fix(0)), point(fix(1)));
     const line = new LiveTrackLine();
     line.update(track, 'WGS84');
@@ -86,7 +72,7 @@ describe('LiveTrackLine', () => {
     expect(line.drawnLines()).toEqual(whole(track, 'GCJ02'));
 
     // The same track read anew from the store after a reload: other objects, the same points.
-    const reloaded = Object.assign(newTrack('GCJ02'), { segments: [segment()] });
+    const reloaded = Object.assign(newTrack('GCJ02'), { segments: [emptyTrackSegment(1)] });
     reloaded.segments[0].points = [...track.segments[0].points];
     line.update(reloaded, 'GCJ02');
     expect(line.generation).toBe(3);
@@ -101,7 +87,7 @@ describe('LiveTrackLine', () => {
 
   it('throws at a point it cannot read, keeps what came before, and goes on once the point reads', () => {
     const track = newTrack('WGS84');
-    track.segments.push(segment());
+    track.segments.push(emptyTrackSegment(1));
     const bad = Object.assign(point(fix(1)), { geometry: '' });
     track.segments[0].points.push(point(fix(0)), bad);
     const line = new LiveTrackLine();

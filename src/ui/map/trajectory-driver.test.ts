@@ -10,6 +10,7 @@ import { SportType } from '../../model/trajectory/sport-type';
 import { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../../model/trajectory/trajectory-point-local-entity';
 import { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
+import { emptyTrackSegment } from '../../model/store/testing/sample-records';
 import { TrajectoryTaskType } from '../../model/trajectory/trajectory-task-type';
 import { TrajectoryTaskTypeUtil } from '../../model/trajectory/trajectory-task-type-util';
 import type { PrefValue } from '../../platform/prefs/preferences-backend';
@@ -68,17 +69,7 @@ class FakeRecords implements TrajectoryDriverServices {
     return track;
   }
   async createTrajectorySegment(track: TrajectoryLocalEntity) {
-    return new TrajectorySegmentLocalEntity({
-      id: ++this._ids,
-      trajectoryId: track.id,
-      startTime: 0,
-      endTime: 0,
-      distance: 0,
-      averageSpeed: 0,
-      maxSpeed: 0,
-      maxAltitude: 0,
-      minAltitude: 0,
-    });
+    return emptyTrackSegment(track.id, ++this._ids);
   }
   async saveTrajectory(
     fix: LocationResultEntity,

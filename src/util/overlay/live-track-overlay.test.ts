@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GeoJsonText } from '../../map/helper/geo-json-text';
 import type { TrajectoryLocalEntity } from '../../model/trajectory/trajectory-local-entity';
 import { TrajectoryPointLocalEntity } from '../../model/trajectory/trajectory-point-local-entity';
-import { TrajectorySegmentLocalEntity } from '../../model/trajectory/trajectory-segment-local-entity';
-import { sampleRecords } from '../../model/store/testing/sample-records';
+import { emptyTrackSegment, sampleRecords } from '../../model/store/testing/sample-records';
 import { LandUtil } from '../land-util';
 import { LiveTrackLine } from '../live-track-line';
 import { LiveTrackOverlay, liveTailLimit } from './live-track-overlay';
@@ -18,19 +17,6 @@ const liveLayers = [
   'trajectory_no_complete_tail_layer',
 ];
 
-function segment(): TrajectorySegmentLocalEntity {
-  return new TrajectorySegmentLocalEntity({
-    trajectoryId: 7,
-    startTime: 0,
-    endTime: 0,
-    distance: 0,
-    averageSpeed: 0,
-    maxSpeed: 0,
-    maxAltitude: 0,
-    minAltitude: 0,
-  });
-}
-
 /** A GCJ-02 recording of 7 growing by the fix, as the recorder fills it. */
 function recording() {
   const track: TrajectoryLocalEntity = Object.assign(sampleRecords().track, {
@@ -41,7 +27,7 @@ function recording() {
   let fixes = 0;
   return {
     track,
-    resume: () => track.segments.push(segment()),
+    resume: () => track.segments.push(emptyTrackSegment(7)),
     fix: () => {
       const i = fixes++;
       const position: Position = [116.397 + i * 0.0001, 39.908 + (i % 5) * 0.00003, 50];

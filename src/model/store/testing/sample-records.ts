@@ -40,6 +40,21 @@ export function sampleTrackPoint(segmentId: number, i = 0): TrajectoryPointLocal
   });
 }
 
+/** A segment of track `trajectoryId` with no points and every total at zero, as a recording opens one. */
+export function emptyTrackSegment(trajectoryId: number, id = 0): TrajectorySegmentLocalEntity {
+  return new TrajectorySegmentLocalEntity({
+    id,
+    trajectoryId,
+    startTime: 0,
+    endTime: 0,
+    distance: 0,
+    averageSpeed: 0,
+    maxSpeed: 0,
+    maxAltitude: 0,
+    minAltitude: 0,
+  });
+}
+
 /** One new record of each of the nine record classes. */
 export function sampleRecords() {
   return {
