@@ -193,7 +193,12 @@ async function floorStart(data: string, keep?: (page: Page) => Promise<void>): P
 async function stackFloorBytes(): Promise<{ kb: number; files: number }> {
   const cold = await coldPage(async () => undefined);
   await cold.page.goto(`/e2e/stack-floor/stack-floor.html?style=${style}`);
-  await tilesLoaded(cold.page, []);
+  // Usable once its style, sources and tiles are loaded: the engine's worker is fetched by then.
+  await cold.page.waitForFunction(
+    () => !!(window as unknown as { __map?: import('maplibre-gl').Map }).__map?.loaded(),
+    undefined,
+    { polling: 10 },
+  );
   const bytes = await cold.bytes();
   await cold.close();
   return bytes;
