@@ -9,13 +9,13 @@
 // - plots drawn, tiles loaded: from the navigation until the map has the plots in their sources,
 //   every source loaded and `areTilesLoaded`; the floor likewise.
 // - first drawing manager: the home map taking touches, against the floor's tiles loaded.
-// - JS + CSS fetched before the map is usable (gzip), against a floor page of the same stack
-//   (React + Ionic shell with one page, MapLibre) built by the same build.
+// - JS + CSS fetched before the map is usable (gzip, of the built files), against a floor page of
+//   the same stack (React + Ionic shell with one page, MapLibre) bundled with the app's build options.
 // - camera move: the mean frame time during the same `easeTo` over 5,000 stored plots.
 import type { Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import buildTestPages from '../e2e/support/global-setup';
 import { logInSeededUser } from '../e2e/support/login';
@@ -55,6 +55,19 @@ async function phone() {
   return context;
 }
 
+const gzipped = new Map<string, number>();
+
+/**
+ * The gzip size of the built file the server sends for `pathname`: the app's from "dist/", the
+ * test pages' from their build. Read from disk, so that no file counts as nothing.
+ */
+function gzipBytes(pathname: string): number {
+  const file = pathname.startsWith('/e2e/') ? `e2e/.pages-dist/${pathname.slice(5)}` : `dist${pathname}`;
+  let size = gzipped.get(file);
+  if (size === undefined) gzipped.set(file, (size = gzipSync(readFileSync(file)).length));
+  return size;
+}
+
 /** A fresh phone whose HTTP cache is emptied right before `path` is opened. */
 async function coldPage(
   prepare: (page: Page) => Promise<void>,
@@ -70,22 +83,17 @@ async function coldPage(
       (data) => ((window as unknown as { __floorData: string }).__floorData = data),
       floorData,
     );
-  const fetched: Promise<number>[] = [];
+  const fetched: string[] = [];
   let counting = true;
   page.on('response', (response) => {
-    if (!counting || !/\.(m?js|css)(\?|$)/.test(new URL(response.url()).pathname)) return;
-    fetched.push(
-      response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
-      ),
-    );
+    const { pathname } = new URL(response.url());
+    if (counting && /\.(m?js|css)$/.test(pathname)) fetched.push(pathname);
   });
   return {
     page,
     async bytes() {
       counting = false;
-      const sizes = await Promise.all(fetched);
+      const sizes = fetched.map(gzipBytes);
       return { kb: sizes.reduce((sum, size) => sum + size, 0) / 1024, files: sizes.length };
     },
     close: () => context.close(),
@@ -184,8 +192,13 @@ async function floorStart(data: string, keep?: (page: Page) => Promise<void>): P
 
 async function stackFloorBytes(): Promise<{ kb: number; files: number }> {
   const cold = await coldPage(async () => undefined);
-  await cold.page.goto(`/e2e/stack-floor.html?style=${style}`);
-  await tilesLoaded(cold.page, []);
+  await cold.page.goto(`/e2e/stack-floor/stack-floor.html?style=${style}`);
+  // Usable once its style, sources and tiles are loaded: the engine's worker is fetched by then.
+  await cold.page.waitForFunction(
+    () => !!(window as unknown as { __map?: import('maplibre-gl').Map }).__map?.loaded(),
+    undefined,
+    { polling: 10 },
+  );
   const bytes = await cold.bytes();
   await cold.close();
   return bytes;

@@ -5,7 +5,8 @@ import react from '@vitejs/plugin-react';
 import { treeshake } from '../../vite.config.ts';
 
 const root = resolve(import.meta.dirname);
-const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
+// The stack floor page is bundled apart, as the app is (stack-floor.vite.config.ts).
+const pages = readdirSync(root).filter((f) => f.endsWith('.html') && f !== 'stack-floor.html');
 
 /** Test-only pages (never part of the app bundle), served by the test server at "/e2e/". */
 export default defineConfig({

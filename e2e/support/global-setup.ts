@@ -5,4 +5,6 @@ import { existsSync } from 'node:fs';
 export default function setup(): void {
   if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
   execSync('npx vite build --config e2e/pages/vite.config.ts', { stdio: 'inherit' });
+  // After the pages: their build empties the folder this one writes into.
+  execSync('npx vite build --config e2e/pages/stack-floor.vite.config.ts', { stdio: 'inherit' });
 }
