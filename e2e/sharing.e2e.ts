@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TracksPage } from './pages/tracks';
 import { standInApi } from './support/api';
@@ -73,6 +73,17 @@ async function openMap(page: Page): Promise<void> {
   await waitForMapIdle(page);
 }
 
+/** Saves the shared plot of the open dialog into "默认文件夹" and waits for the dialog to close. */
+async function saveSharedIntoDefaultFolder(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: '保存' }).tap();
+  const picker = page.locator('.select-group-dialog');
+  await picker.locator('.select-group-card', { hasText: '默认文件夹' }).tap();
+  await picker.locator('.select-group-shown', { hasText: '默认文件夹' }).waitFor();
+  await picker.getByRole('button', { name: '确定' }).tap();
+  await page.getByText('保存成功').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 /** Puts the camera on the place at zoom 15 and taps the map there. */
 async function tapMapAt(page: Page, at: [number, number]): Promise<void> {
   await page.evaluate((c) => (window as unknown as AppWindow).__map.jumpTo({ center: c, zoom: 15 }), at);
@@ -102,13 +113,7 @@ describe('sharing between two users', () => {
     const dialog = b.page.locator('.share-land-dialog');
     await dialog.getByText('你的好友分享1条数据').waitFor();
     await dialog.locator('canvas.maplibregl-canvas').waitFor();
-    await dialog.getByRole('button', { name: '保存' }).tap();
-    const picker = b.page.locator('.select-group-dialog');
-    await picker.locator('.select-group-card', { hasText: '默认文件夹' }).tap();
-    await picker.locator('.select-group-shown', { hasText: '默认文件夹' }).waitFor();
-    await picker.getByRole('button', { name: '确定' }).tap();
-    await b.page.getByText('保存成功').waitFor();
-    await dialog.waitFor({ state: 'detached' });
+    await saveSharedIntoDefaultFolder(b.page, dialog);
     expect(await clipboardText(b.page)).toBe('');
     await expect.poll(() => drawnPlotNames(b.page)).toEqual(['东地']);
 
@@ -182,13 +187,7 @@ describe('sharing between two users', () => {
     expect(await dialog.count()).toBe(1);
     expect(await clipboardText(b.page)).toBe(shareText);
 
-    await dialog.getByRole('button', { name: '保存' }).tap();
-    const picker = b.page.locator('.select-group-dialog');
-    await picker.locator('.select-group-card', { hasText: '默认文件夹' }).tap();
-    await picker.locator('.select-group-shown', { hasText: '默认文件夹' }).waitFor();
-    await picker.getByRole('button', { name: '确定' }).tap();
-    await b.page.getByText('保存成功').waitFor();
-    await dialog.waitFor({ state: 'detached' });
+    await saveSharedIntoDefaultFolder(b.page, dialog);
     await expect.poll(() => drawnPlotNames(b.page)).toEqual(['东地']);
     expect(b.errors).toEqual([]);
   }, 180_000);
