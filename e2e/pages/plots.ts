@@ -14,6 +14,7 @@ import { sampleRecords } from '../../src/model/store/testing/sample-records';
 import { LandUtil } from '../../src/util/land-util';
 import { LiveTrackLine } from '../../src/util/live-track-line';
 import { LiveTrackOverlay } from '../../src/util/overlay/live-track-overlay';
+import { plotLayers } from '../../src/ui/map/map-page-overlays';
 import type { TrajectoryLocalEntity } from '../../src/model/trajectory/trajectory-local-entity';
 import { CELL, GRID_ORIGIN, mixedPlots, plotCentre } from '../../src/util/overlay/testing/mixed-plots';
 import './full-screen-map.css';
@@ -22,17 +23,6 @@ const params = new URLSearchParams(location.search);
 const columns = Number(params.get('columns') ?? 14);
 const rows = Number(params.get('rows') ?? 15);
 const center: Position = [GRID_ORIGIN[0] + (columns * CELL.lng) / 2, GRID_ORIGIN[1] + (rows * CELL.lat) / 2];
-
-/** The layers the map screen hit-tests for a plot under a tap. */
-const tappedLayers = [
-  'marker_layer',
-  'area_polygon_layer',
-  'walk_polygon_layer',
-  'length_line_layer',
-  'angle_line_layer',
-  'polygon_polygon_layer',
-  'road_line_layer',
-];
 
 const map = await createGridMap(center, Number(params.get('zoom') ?? 14));
 
@@ -133,7 +123,7 @@ const page = {
 map.on('tap', ({ touchPosition: { x, y } }) => {
   const box = { min: { x: x - 10, y: y - 10 }, max: { x: x + 10, y: y + 10 } };
   void (async () => {
-    let [hit] = await map.queryRenderedFeatures(box, { layerIds: tappedLayers });
+    let [hit] = await map.queryRenderedFeatures(box, { layerIds: plotLayers });
     hit ??= (await map.queryRenderedFeatures(box, { layerIds: ['trajectory_complete_length_layer'] }))[0];
     const id = hit?.feature.properties?.id;
     page.tapped.push(id === undefined ? null : String(id));
